@@ -76,3 +76,175 @@ export interface MailTransport {
   /** STARTTLS required, certificate checked, login when a username is given. Rejects on any failure. */
   send(server: MailServerSettings, message: MailMessage): Promise<void>;
 }
+
+// ---- push messaging ----
+
+/** A push message as the app reads it. */
+export interface PushMessage {
+  /** The push service's identifier of this message, when it gives one. */
+  messageId?: string;
+  data: Record<string, string>;
+  notification?: {
+    title?: string;
+    body?: string;
+    /** Present when the message carries an Android part; names its small-icon resource. */
+    android?: { smallIcon?: string };
+  };
+}
+
+/** The kinds of notification the app asks permission for. */
+export interface PushPermissionKinds {
+  alert: boolean;
+  announcement: boolean;
+  badge: boolean;
+  sound: boolean;
+  carPlay: boolean;
+  criticalAlert: boolean;
+  provisional: boolean;
+}
+
+/** "unavailable": this platform (or browser) has no push service. */
+export type PushPermission = 'granted' | 'denied' | 'prompt' | 'unavailable';
+
+export interface PushMessaging {
+  requestPermission(kinds: PushPermissionKinds): Promise<PushPermission>;
+  /** The current token, or undefined when there is none (or no push service). */
+  getToken(): Promise<string | undefined>;
+  onTokenRefresh(listener: (token: string) => void, onError?: (error: unknown) => void): void;
+  /** Messages arriving while the app is in the foreground. */
+  onForegroundMessage(listener: (message: PushMessage) => void): void;
+  /** Messages whose notification the user tapped while the app was in the background. */
+  onMessageOpenedApp(listener: (message: PushMessage) => void): void;
+  /** The message whose notification tap started the app, if any. */
+  getInitialMessage(): Promise<PushMessage | undefined>;
+  setForegroundPresentationOptions(options: {
+    alert: boolean;
+    badge: boolean;
+    sound: boolean;
+  }): Promise<void>;
+}
+
+// ---- local notifications ----
+
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+  /** 1 (min) to 5 (max), Android's scale. */
+  importance: 1 | 2 | 3 | 4 | 5;
+  sound: boolean;
+  vibration: boolean;
+  lights: boolean;
+  showBadge: boolean;
+  audioUsage: 'notification';
+}
+
+export interface LocalNotificationInitSettings {
+  androidSmallIcon: string;
+  apple: {
+    requestAlertPermission: boolean;
+    requestSoundPermission: boolean;
+    requestBadgePermission: boolean;
+    requestProvisionalPermission: boolean;
+    requestCriticalPermission: boolean;
+    foregroundPresentation: {
+      alert: boolean;
+      sound: boolean;
+      badge: boolean;
+      banner: boolean;
+      list: boolean;
+    };
+    /** Called by older Apple systems for a notification arriving in the foreground. */
+    onDidReceiveLocalNotification?: (id: number, title?: string, body?: string, payload?: string) => void;
+  };
+}
+
+export interface LocalNotificationRequest {
+  id: number;
+  title?: string;
+  body?: string;
+  details: { channelId: string; channelName: string; channelDescription: string; smallIcon?: string };
+  payload?: string;
+}
+
+export interface LocalNotifications {
+  /** True where channels and the notification permission work the Android way. */
+  readonly isAndroid: boolean;
+  /** Android's notification permission; undefined where the platform gives no answer. */
+  requestAndroidPermission(): Promise<boolean | undefined>;
+  /** Creates the channel unless one with its id exists (an existing channel is left as it is). */
+  createChannel(channel: NotificationChannel): Promise<void>;
+  initialize(settings: LocalNotificationInitSettings): Promise<void>;
+  show(notification: LocalNotificationRequest): Promise<void>;
+}
+
+// ---- interstitial advertisements ----
+
+export interface InterstitialAdEvents {
+  onShown?: () => void;
+  onImpression?: () => void;
+  onFailedToShow?: (error: Error) => void;
+  onDismissed?: () => void;
+  onClicked?: () => void;
+}
+
+export interface InterstitialAd {
+  readonly adUnitId: string;
+  readonly disposed: boolean;
+  /** Replaces the event callbacks. */
+  setEvents(events: InterstitialAdEvents): void;
+  /** Starts showing; rejects when it cannot start (disposed, SDK refused). */
+  show(): Promise<void>;
+  dispose(): void;
+  /** The advertisement's log form. */
+  toString(): string;
+}
+
+export interface AdsSdk {
+  /** Starts the SDK; never rejects (a failure is logged and loading then fails). */
+  initialize(): Promise<void>;
+  /** Loads one interstitial advertisement (plain request, no targeting); rejects with the load error. */
+  loadInterstitial(adUnitId: string): Promise<InterstitialAd>;
+}
+
+// ---- smaller pieces ----
+
+export interface LauncherBadge {
+  clear(): Promise<void>;
+}
+
+export interface OrientationLock {
+  /** Portrait, upright and upside down; failures are swallowed and logged. */
+  lockPortrait(): Promise<void>;
+}
+
+export type Brightness = 'light' | 'dark';
+
+export interface PlatformBrightness {
+  current(): Brightness;
+}
+
+export interface LinkOpener {
+  canOpen(url: string): Promise<boolean>;
+  /** True when a handler took the link. */
+  open(url: string): Promise<boolean>;
+}
+
+/** A photo from the camera or the picture library. */
+export interface PictureFile {
+  blob: Blob;
+  /** Where the picture lives on the device (a blob: address on the web). */
+  path: string;
+  /** "jpeg", "png", ... */
+  format: string;
+}
+
+export interface CameraPicker {
+  /** Undefined when the user cancelled. */
+  takePhoto(source?: 'camera' | 'gallery'): Promise<PictureFile | undefined>;
+}
+
+export interface FirebaseInitializer {
+  /** Never rejects: without network or configuration push messaging later reports itself unavailable. */
+  initialize(): Promise<void>;
+}

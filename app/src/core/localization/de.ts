@@ -1,0 +1,107 @@
+import type { TableSettings, TranslationTable } from './localization';
+
+export function de({ supportEmail }: TableSettings): TranslationTable {
+  const confirm = 'Bestätigen';
+  return {
+    choose_language: 'Wähle deine Sprache:',
+    confirm,
+    language: 'Sprache',
+    dark_mode: 'Dunkelmodus',
+    privacy_policy: 'Datenschutzerklärung',
+    terms_and_conditions: 'Allgemeine Geschäftsbedingungen',
+    acceptable_use_policy: 'Nutzungsrichtlinie',
+    cook: 'Kochen',
+    my_recipes: 'Meine Rezepte',
+    settings: 'Einstellungen',
+    general: 'Allgemein',
+    legal: 'Rechtliches',
+    welcome: 'Willkommen!',
+    start_text:
+      'Ich bin Restello, dein persönlicher Resteverwerter! Hast du mal wieder etwas vom letzten Kochen übrig? Dann mache einfach ein oder mehrere Fotos deiner übriggebliebenen Speisen und ich erstelle dir ein vorzügliches Rezept daraus. Probier es doch mal aus!',
+    create_recipe: 'Rezept erstellen',
+    image_not_uploaded: 'Das Bild konnte nicht hochgeladen werden',
+    no_recipe_created: 'Leider konnte kein Rezept erstellt werden. Bitte versuche es erneut',
+    ingredients: 'Zutaten',
+    preparation: 'Zubereitung',
+    liked_it: 'Hat dir das Rezept geschmeckt? Dann füge es zu deinen Favoriten hinzu!',
+    add_to_favorites: 'Rezept speichern',
+    upload_cover_image_text: 'Werte dein Rezept auf, indem du ein Foto deines gekochten Gerichts hinzufügst.',
+    upload_cover_image: 'Foto aufnehmen',
+    did_you_like_recipe: 'Hat dir dieses Rezept geschmeckt?',
+    recognized_food: 'Restello hat folgende Lebensmittel auf dem Foto erkannt:',
+    edit: 'Bearbeiten',
+    want_to_edit:
+      'Das stimmt nicht? Tut mir leid! Bearbeite die Zutaten und ich erstelle dir ein neues Rezept.',
+    create_new_recipe: 'Neues Rezept erstellen',
+    add_new_food: 'Zutaten hinzufügen',
+    edit_food_description: `Bearbeite das ausgewählte Lebensmittel im Textfeld und tippe anschließend auf "${confirm}"`,
+    enter_ingredient: 'Gib eine Zutat ein...',
+    standard_ingredients_explanation:
+      'Gib Zutaten an, die du immer zu Hause hast. Sie können bei allen Rezepten berücksichtigt werden',
+    standard_ingredients: 'Standardzutaten',
+    take_an_image: 'Mache ein Foto deiner Zutaten',
+    which_recipe_type_create: 'Welche Art von Rezept möchtest du erstellen?',
+    only_ingredients_on_image: 'Nur Zutaten, die auf dem Bild zu sehen sind',
+    with_additional_ingredients:
+      'Erstelle ein Rezept aus den Zutaten auf dem Bild und verwende zusätzliche Zutaten',
+    error_no_image: 'Mache zuerst ein Bild deiner Zutaten, um ein Rezept zu erstellen',
+    created_recipes: 'Erstellte Rezepte',
+    is_creating_recipe: 'Dein Rezept wird erstellt...',
+    no_favorites:
+      'Du hast noch keine Rezepte zu deinen Favoriten hinzugefügt. Erstelle jetzt eins und füge es hinzu, um jederzeit darauf zugreifen zu können.',
+    no_recipes: `Es konnten keine Rezepte gefunden werden. Falls du bereits welche erstellt hast, wende dich bitte an den Support unter ${supportEmail}`,
+    before_take_photo:
+      'Bevor du loslegst, zeige ich dir kurz, wie deine Fotos ungefähr aussehen sollten, damit ich leckere Rezepte erstellen kann, die zu deinen Zutaten passen.',
+    tutorial_too_many:
+      'Du kannst zum Beispiel ein Foto vom Inhalt deines Kühlschranks machen. Achte nur darauf, dass der Kühlschrank nicht zu voll ist und die Lebensmittel gut zu erkennen sind:',
+    tutorial_texts_not_readable:
+      'Wenn auf dem Bild verpackte Lebensmittel zu sehen sind, achte darauf, dass die Texte auf den Verpackungen gut lesbar sind. So kann ich meistens erkennen, um welche Zutaten es sich handelt:',
+    tutorial_identifiable_products:
+      'Achte darauf, dass die Zutaten gut zu sehen sind. Das Bild sollte scharf sein, und die Lebensmittel sollten entweder an ihrer Aufschrift oder an Form und Farbe erkennbar sein:',
+    understood: 'Verstanden',
+    end_tutorial: 'Wenn du alles verstanden hast, leg los und erstelle dein erstes Rezept. Viel Spaß!',
+    cancel: 'Abbrechen',
+    tap_to_add_cover_image: 'Tippe hier, um deinem Rezept ein Foto des gekochten Gerichts hinzuzufügen',
+    choose_type_of_recipe: 'Darf das Rezept weitere, zufällige Zutaten enthalten?',
+    only_from_image: 'Nur Zutaten vom Bild',
+    additional_ingredients: 'Mit zusätzlichen Zutaten',
+    save_ingredient: 'Zutat speichern',
+    enter_ingredient_you_like_to_add: 'Gib die Zutat ein, die du hinzufügen möchtest:',
+    add_additional_ingredients:
+      'Möchtest du dem Rezept weitere Zutaten hinzufügen, die nicht auf dem Bild zu sehen sind?',
+    my_food: 'Meine Vorräte',
+    my_food_title: 'Vorrätige Zutaten',
+    no_food_in_list:
+      'Du hast noch keine Vorräte hinzugefügt. Erstelle eine Liste deiner vorhandenen Lebensmittel, indem du sie eintippst oder einfach ein Foto machst, und erstelle ganz leicht Rezepte auf Basis dieser Liste.',
+    amount: 'Menge',
+    unit: 'Einheit (z. B. g für Gramm)',
+    enter_amount: 'Wie viel hast du von diesem Lebensmittel? (Optional)',
+    or: 'Oder',
+    form_error_no_food: 'Bitte gib ein Lebensmittel ein',
+    are_you_sure_delete_food: 'Bist du sicher, dass du dieses Lebensmittel löschen möchtest?',
+    delete_food: 'Lebensmittel löschen',
+    delete: 'Löschen',
+    not_delete: 'Nicht löschen',
+    no_ingredients_found: 'Restello konnte keine Zutaten erkennen. Bitte überprüfe erneut deine Eingabe',
+    choose_from_my_food: 'Wähle Zutaten aus deinen Vorräten:',
+    no_food_in_my_food:
+      'Du hast noch keine Vorräte hinzugefügt. Füge zuerst welche hinzu, um sie hier auswählen zu können',
+    use_this_photo:
+      'Möchtest du dieses Foto verwenden, um eine Liste deiner Vorräte zu erhalten? Die Lebensmittel sollten auf dem Foto gut zu erkennen sein.',
+    support: 'Support',
+    get_help: 'Hilfe erhalten',
+    support_respond_email: 'Gib eine E-Mail-Adresse an, unter der wir dich erreichen können:',
+    support_enter_email: 'E-Mail-Adresse eingeben',
+    support_topic: 'Worum geht es?',
+    support_enter_topic: 'Thema eingeben',
+    support_description: 'Beschreibe kurz das Problem, bei dem du Hilfe brauchst:',
+    support_enter_description: 'Beschreibung eingeben',
+    contact_support: 'Support kontaktieren',
+    no_email: 'Bitte gib eine E-Mail-Adresse an',
+    no_topic: 'Bitte gib ein Thema an, bei dem wir dir helfen können',
+    no_description: 'Bitte beschreibe dein Problem, damit wir dir bestmöglich helfen können',
+    invalid_email: 'Bitte gib eine gültige E-Mail-Adresse ein',
+    no_connection_to_server: `Es konnte keine Verbindung zum Server hergestellt werden. Wende dich bitte direkt an ${supportEmail}`,
+    your_message_was_sent: 'Deine Nachricht wurde an den Support gesendet und wird bearbeitet',
+  };
+}

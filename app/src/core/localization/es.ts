@@ -1,0 +1,107 @@
+import type { TableSettings, TranslationTable } from './localization';
+
+export function es({ supportEmail }: TableSettings): TranslationTable {
+  const confirm = 'Confirmar';
+  return {
+    choose_language: 'Elige tu idioma:',
+    confirm,
+    language: 'Idioma',
+    dark_mode: 'Modo oscuro',
+    privacy_policy: 'Política de privacidad',
+    terms_and_conditions: 'Términos y condiciones',
+    acceptable_use_policy: 'Política de uso aceptable',
+    cook: 'Cocinar',
+    my_recipes: 'Mis recetas',
+    settings: 'Ajustes',
+    general: 'General',
+    legal: 'Legal',
+    welcome: '¡Bienvenido!',
+    start_text:
+      '¡Soy Restello, tu mago personal de sobras! ¿Tienes sobras de tu última sesión de cocina? Simplemente toma una o más fotos de tus platos sobrantes, y te crearé una deliciosa receta. ¡Por qué no intentarlo!',
+    create_recipe: 'Crear receta',
+    image_not_uploaded: 'La imagen no pudo ser cargada',
+    no_recipe_created: 'Lamentablemente, no se pudo crear ninguna receta. Por favor, inténtalo de nuevo',
+    ingredients: 'Ingredientes',
+    preparation: 'Preparación',
+    liked_it: '¿Te gustó la receta? ¡Entonces añádela a tus favoritos!',
+    add_to_favorites: 'Guardar receta',
+    upload_cover_image_text: 'Mejora tu receta añadiendo una foto de tu plato ya cocinado.',
+    upload_cover_image: 'Tomar foto',
+    did_you_like_recipe: '¿Te gustó esta receta?',
+    recognized_food: 'Restello ha reconocido los siguientes alimentos en la foto:',
+    edit: 'Editar',
+    want_to_edit: '¿No es correcto? ¡Lo siento! Edita los ingredientes y te crearé una nueva receta.',
+    create_new_recipe: 'Crear nueva receta',
+    add_new_food: 'Añadir ingredientes',
+    edit_food_description: `Edita el ingrediente seleccionado en el campo de texto y luego haz clic en "${confirm}"`,
+    enter_ingredient: 'Ingresa un ingrediente...',
+    standard_ingredients_explanation:
+      'Indica los ingredientes que siempre tienes en casa. Se podrán tener en cuenta en todas las recetas',
+    standard_ingredients: 'Ingredientes básicos',
+    take_an_image: 'Toma una foto de tus ingredientes',
+    which_recipe_type_create: '¿Qué tipo de receta te gustaría crear?',
+    only_ingredients_on_image: 'Solo los ingredientes visibles en la imagen',
+    with_additional_ingredients:
+      'Crea una receta con los ingredientes de la imagen y usa ingredientes adicionales',
+    error_no_image: 'Primero, toma una foto de tus ingredientes para crear una receta',
+    created_recipes: 'Recetas creadas',
+    is_creating_recipe: 'Se está creando tu receta...',
+    no_favorites:
+      'Todavía no has añadido ninguna receta a tus favoritos. Crea una ahora y añádela para acceder a ella en cualquier momento.',
+    no_recipes: `No se encontraron recetas. Si ya has creado algunas, por favor contacta al soporte en ${supportEmail}`,
+    before_take_photo:
+      'Antes de empezar, déjame mostrarte brevemente cómo deberían verse más o menos tus fotos para que pueda crear recetas deliciosas que se ajusten a tus ingredientes.',
+    tutorial_too_many:
+      'Por ejemplo, puedes tomar una foto del contenido de tu refrigerador. Solo asegúrate de que el refrigerador no esté demasiado lleno y de que los alimentos se vean claramente:',
+    tutorial_texts_not_readable:
+      'Si la imagen contiene alimentos envasados, intenta que los textos de los envases se puedan leer claramente. Así, normalmente puedo saber de qué ingredientes se trata:',
+    tutorial_identifiable_products:
+      'Asegúrate de que los ingredientes se vean claramente. La imagen debe ser nítida y los alimentos deben poder identificarse por el texto o por su forma y color:',
+    understood: 'Entendido',
+    end_tutorial: 'Cuando lo hayas entendido todo, continúa y crea tu primera receta. ¡Diviértete!',
+    cancel: 'Cancelar',
+    tap_to_add_cover_image: 'Toca para añadir a tu receta una foto del plato cocinado',
+    choose_type_of_recipe: '¿Puede la receta incluir ingredientes adicionales al azar?',
+    only_from_image: 'Solo ingredientes de la imagen',
+    additional_ingredients: 'Con ingredientes adicionales',
+    save_ingredient: 'Guardar ingrediente',
+    enter_ingredient_you_like_to_add: 'Ingresa el ingrediente que te gustaría añadir:',
+    add_additional_ingredients:
+      '¿Te gustaría añadir a la receta ingredientes adicionales que no se ven en la imagen?',
+    my_food: 'Mis provisiones',
+    my_food_title: 'Ingredientes almacenados',
+    no_food_in_list:
+      'Todavía no has añadido ninguna provisión. Crea una lista de los alimentos disponibles escribiéndolos o simplemente tomando una foto, y crea recetas fácilmente a partir de la lista.',
+    amount: 'Cantidad',
+    unit: 'Unidad (p. ej., g para gramo)',
+    enter_amount: '¿Cuánto tienes de este alimento? (Opcional)',
+    or: 'O',
+    form_error_no_food: 'Por favor, ingresa un alimento',
+    are_you_sure_delete_food: '¿Seguro que quieres eliminar este alimento?',
+    delete_food: 'Eliminar alimento',
+    delete: 'Eliminar',
+    not_delete: 'No eliminar',
+    no_ingredients_found:
+      'Restello no pudo reconocer ningún ingrediente. Por favor, verifica tu entrada nuevamente',
+    choose_from_my_food: 'Elige ingredientes de tu despensa:',
+    no_food_in_my_food:
+      'Todavía no has añadido ninguna provisión. Añade algunas primero para poder seleccionarlas aquí',
+    use_this_photo:
+      '¿Quieres usar esta foto para obtener una lista de tus provisiones? Los alimentos deben verse claramente en la foto.',
+    support: 'Soporte',
+    get_help: 'Obtener ayuda',
+    support_respond_email: 'Indica una dirección de correo electrónico donde podamos contactarte:',
+    support_enter_email: 'Ingresa tu dirección de correo electrónico',
+    support_topic: '¿Cuál es el tema?',
+    support_enter_topic: 'Ingresa el tema',
+    support_description: 'Describe brevemente el problema con el que necesitas ayuda:',
+    support_enter_description: 'Ingresa la descripción',
+    contact_support: 'Contactar con soporte',
+    no_email: 'Por favor, ingresa una dirección de correo electrónico',
+    no_topic: 'Por favor, indica un tema con el que podamos ayudarte',
+    no_description: 'Por favor, describe tu problema para que podamos ayudarte de la mejor manera posible',
+    invalid_email: 'Por favor, ingresa una dirección de correo electrónico válida',
+    no_connection_to_server: `No se pudo establecer conexión con el servidor. Por favor, contacta directamente a ${supportEmail}`,
+    your_message_was_sent: 'Tu mensaje ha sido enviado al soporte y está siendo procesado',
+  };
+}

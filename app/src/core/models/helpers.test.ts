@@ -1,0 +1,118 @@
+import { describe, expect, it } from 'vitest';
+
+import { DateTime } from './date_time';
+import {
+  combineHashes,
+  dateTimeFromJson,
+  dateTimeToJson,
+  ingredientsFromJson,
+  ingredientsToJson,
+  listEquals,
+  preparationStepsFromJson,
+  preparationStepsToJson,
+} from './helpers';
+import { Ingredient } from './ingredient';
+import { JsonFormatError } from './json';
+import { Language } from './language';
+import { PreparationStep } from './preparation_step';
+
+describe('list converters', () => {
+  it('give empty lists for empty arrays and back', () => {
+    expect(ingredientsFromJson([])).toEqual([]);
+    expect(preparationStepsFromJson([])).toEqual([]);
+    expect(ingredientsToJson([])).toEqual([]);
+    expect(preparationStepsToJson([])).toEqual([]);
+  });
+
+  it('give every element a new identifier on every read', () => {
+    const stored = [
+      { id: 'same', name: 'Mehl' },
+      { id: 'same', name: 'Salz' },
+    ];
+    const first = ingredientsFromJson(stored);
+    const second = ingredientsFromJson(stored);
+    const ids = [...first, ...second].map((i) => i.id);
+    expect(new Set(ids).size).toBe(4);
+    expect(ids).not.toContain('same');
+    const steps = preparationStepsFromJson([{ id: 'same', step: 'a' }, 'b']);
+    expect(steps.map((s) => s.step)).toEqual(['a', 'b']);
+    expect(steps[0].id).not.toBe('same');
+  });
+
+  it.each<[string, unknown]>([
+    ['ingredients', { name: 'Mehl' }],
+    ['ingredients', null],
+    ['preparationSteps', 'Kochen'],
+  ])('refuse a %s value that is not an array', (what, value) => {
+    const read = what === 'ingredients' ? ingredientsFromJson : preparationStepsFromJson;
+    expect(() => read(value)).toThrow(JsonFormatError);
+    expect(() => read(value)).toThrow(`${what}: expected an array`);
+  });
+
+  it('write one object per element in list order', () => {
+    const steps = [
+      new PreparationStep({ id: 'a', step: 'eins' }),
+      new PreparationStep({ id: 'b', step: 'zwei' }),
+    ];
+    expect(preparationStepsToJson(steps)).toEqual([
+      { id: 'a', step: 'eins' },
+      { id: 'b', step: 'zwei' },
+    ]);
+    expect(ingredientsToJson([new Ingredient({ id: 'i', name: 'Mehl' })])).toEqual([
+      { id: 'i', name: 'Mehl', unit: null, amount: null },
+    ]);
+  });
+});
+
+describe('date converters', () => {
+  it.each<[string | null | undefined, DateTime | undefined]>([
+    [null, undefined],
+    [undefined, undefined],
+    ['word', undefined],
+    ['2024-05-17T18:03:27.512', DateTime.local(2024, 5, 17, 18, 3, 27, 512)],
+  ])('dateTimeFromJson(%j)', (text, expected) => {
+    const value = dateTimeFromJson(text);
+    expect(value === undefined ? expected === undefined : value.equals(expected)).toBe(true);
+  });
+
+  it('dateTimeToJson writes local time without a zone, and null for no date', () => {
+    expect(dateTimeToJson(DateTime.local(2024, 5, 17, 18, 3, 27, 512, 734))).toBe(
+      '2024-05-17T18:03:27.512734',
+    );
+    expect(dateTimeToJson(undefined)).toBeNull();
+    expect(dateTimeToJson(null)).toBeNull();
+  });
+});
+
+describe('equality helpers', () => {
+  it('listEquals compares length and elements in order', () => {
+    expect(listEquals(['a', 'b'], ['a', 'b'])).toBe(true);
+    expect(listEquals(['a', 'b'], ['b', 'a'])).toBe(false);
+    expect(listEquals(['a'], ['a', 'a'])).toBe(false);
+    const step = () => new PreparationStep({ id: 's', step: 'x' });
+    expect(listEquals([step()], [step()])).toBe(true);
+  });
+
+  it('combineHashes depends on the values and their order', () => {
+    expect(combineHashes('a', 1, undefined, [2.5])).toBe(combineHashes('a', 1, undefined, [2.5]));
+    expect(combineHashes('a', 'b')).not.toBe(combineHashes('b', 'a'));
+    expect(combineHashes(0)).toBe(combineHashes(-0));
+  });
+});
+
+describe('Language and PreparationStep values', () => {
+  it('compare by content and have text and JSON forms', () => {
+    const de = new Language({ countryCode: 'DE', languageCode: 'de', languageName: 'Deutsch' });
+    expect(de.equals(new Language({ countryCode: 'DE', languageCode: 'de', languageName: 'Deutsch' }))).toBe(
+      true,
+    );
+    expect(de.hashCode).toBe(de.copyWith({}).hashCode);
+    expect(de.equals(de.copyWith({ languageName: 'German' }))).toBe(false);
+    expect(de.toJson()).toEqual({ countryCode: 'DE', languageCode: 'de', languageName: 'Deutsch' });
+    expect(Object.keys(de.toJson())).toEqual(['countryCode', 'languageCode', 'languageName']);
+    expect(String(de)).toBe('Language(countryCode: DE, languageCode: de, languageName: Deutsch)');
+    const step = new PreparationStep({ id: 's', step: 'Kochen.' });
+    expect(String(step)).toBe('PreparationStep(id: s, step: Kochen.)');
+    expect(step.copyWith({ step: 'Braten.' }).equals(step)).toBe(false);
+  });
+});

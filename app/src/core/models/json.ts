@@ -1,0 +1,196 @@
+// The one JSON codec of the app, for the record stores and the backend alike. JavaScript's own JSON
+// functions forget whether a number was written 1 or 1.0, but the record readers must tell them apart
+// (a rating of 1.0 is refused, an amount of 200 is written back as 200.0), so decoding keeps a
+// floating-point lexeme as a JsonDouble and encoding writes every floating-point value with a decimal point.
+
+import { parse, stringify, type NumberStringifier } from 'lossless-json';
+
+/** A JSON number written as floating point (its lexeme had ".", "e" or "E"), or to be written as one. */
+export class JsonDouble {
+  constructor(readonly value: number) {}
+
+  /** Lets plain JSON.stringify and non-finite values fall back to an ordinary number (null when non-finite). */
+  toJSON(): number {
+    return this.value;
+  }
+
+  toString(): string {
+    return formatDouble(this.value);
+  }
+}
+
+/** A JSON value read from outside had a kind a reader does not accept, or a text was not JSON at all. */
+export class JsonFormatError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'JsonFormatError';
+  }
+}
+
+export type JsonObject = Record<string, unknown>;
+
+function parseNumber(lexeme: string): number | JsonDouble {
+  for (let i = 0; i < lexeme.length; i++) {
+    const c = lexeme.charCodeAt(i);
+    // '.', 'E', 'e'
+    if (c === 46 || c === 69 || c === 101) return new JsonDouble(Number(lexeme));
+  }
+  return Number(lexeme);
+}
+
+/**
+ * Decodes JSON text. Whole-number lexemes become plain numbers, floating-point lexemes JsonDoubles.
+ * A repeated key keeps its last value, as JSON.parse does. Throws a JsonFormatError on invalid JSON.
+ */
+export function decodeJson(text: string): unknown {
+  try {
+    return parse(text, null, { parseNumber, onDuplicateKey: ({ newValue }) => newValue });
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new JsonFormatError(`Invalid JSON: ${reason}`, { cause: error });
+  }
+}
+
+/** The text of a floating-point number: always with a decimal point or an exponent (200 -> 200.0). */
+export function formatDouble(value: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  if (Object.is(value, -0)) return '-0.0';
+  const text = String(value);
+  return /[.e]/.test(text) ? text : `${text}.0`;
+}
+
+const doubleStringifier: NumberStringifier = {
+  test: (value) =>
+    (value instanceof JsonDouble && Number.isFinite(value.value)) ||
+    (typeof value === 'number' && Number.isFinite(value) && !Number.isInteger(value)),
+  stringify: (value) => formatDouble(value instanceof JsonDouble ? value.value : (value as number)),
+};
+
+/**
+ * Encodes a value as compact JSON. Non-ASCII characters stay as they are; only the quote, the backslash
+ * and control characters are escaped. A JsonDouble and any non-integer number are written with a decimal
+ * point; a plain whole number is written without one. Non-finite numbers are written as null. Values with
+ * a toJSON method are written as what it returns; undefined object members are left out, as JSON.stringify does.
+ */
+export function encodeJson(value: unknown): string {
+  return stringify(value, null, undefined, [doubleStringifier]) ?? 'null';
+}
+
+/** A JSON object: not null, not an array, not a number wrapper or another class instance. */
+export function isJsonObject(value: unknown): value is JsonObject {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const prototype = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
+/** A whole JSON number: a plain number that is an integer (a lexeme like 1.0 decodes as a JsonDouble). */
+export function isJsonWholeNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value);
+}
+
+/** Any JSON number, whole or floating point. */
+export function isJsonNumber(value: unknown): value is number | JsonDouble {
+  return typeof value === 'number' || value instanceof JsonDouble;
+}
+
+/** The numeric value of any JSON number, or undefined for every other kind. */
+export function jsonNumberValue(value: unknown): number | undefined {
+  if (typeof value === 'number') return value;
+  if (value instanceof JsonDouble) return value.value;
+  return undefined;
+}
+
+/** A short name of a value's JSON kind, for error messages. */
+export function describeJsonKind(value: unknown): string {
+  if (value === undefined) return 'nothing';
+  if (value === null) return 'null';
+  if (typeof value === 'string') return 'text';
+  if (typeof value === 'boolean') return 'boolean';
+  if (isJsonWholeNumber(value)) return 'whole number';
+  if (isJsonNumber(value)) return 'floating-point number';
+  if (Array.isArray(value)) return 'array';
+  if (isJsonObject(value)) return 'object';
+  return typeof value;
+}
+
+function kindError(record: string, key: string, expected: string, value: unknown): JsonFormatError {
+  return new JsonFormatError(`${record}: "${key}" must be ${expected}, not ${describeJsonKind(value)}`);
+}
+
+// Field readers shared by the record readers. Each takes the whole object, the key and the record's name
+// (for the message), reads a missing key like null, and throws a JsonFormatError on any other kind.
+
+/** The object itself, or a JsonFormatError naming the record. */
+export function requireJsonObject(value: unknown, record: string): JsonObject {
+  if (!isJsonObject(value)) {
+    throw new JsonFormatError(`${record}: expected an object, not ${describeJsonKind(value)}`);
+  }
+  return value;
+}
+
+/** A text, or undefined for missing or null. */
+export function readOptionalText(map: JsonObject, key: string, record: string): string | undefined {
+  const value = map[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw kindError(record, key, 'a text or null', value);
+  return value;
+}
+
+/** A text that must be there and must not be null. */
+export function readRequiredText(map: JsonObject, key: string, record: string): string {
+  const value = map[key];
+  if (typeof value !== 'string') throw kindError(record, key, 'a text', value);
+  return value;
+}
+
+/** Any JSON number as a plain number, or undefined for missing or null. */
+export function readOptionalNumber(map: JsonObject, key: string, record: string): number | undefined {
+  const value = map[key];
+  if (value === undefined || value === null) return undefined;
+  const number = jsonNumberValue(value);
+  if (number === undefined) throw kindError(record, key, 'a number or null', value);
+  return number;
+}
+
+/** A whole JSON number (1, not 1.0), or undefined for missing or null. */
+export function readOptionalWholeNumber(map: JsonObject, key: string, record: string): number | undefined {
+  const value = map[key];
+  if (value === undefined || value === null) return undefined;
+  if (!isJsonWholeNumber(value)) throw kindError(record, key, 'a whole number or null', value);
+  return value;
+}
+
+/** An array, or undefined for missing or null. */
+export function readOptionalArray(
+  map: JsonObject,
+  key: string,
+  record: string,
+): readonly unknown[] | undefined {
+  const value = map[key];
+  if (value === undefined || value === null) return undefined;
+  if (!Array.isArray(value)) throw kindError(record, key, 'an array or null', value);
+  return value;
+}
+
+/**
+ * A deep copy with every JsonDouble replaced by its plain number, for sinks that copy values structurally
+ * (IndexedDB's structured clone would turn a JsonDouble into a bare { value } object). Nothing the record
+ * readers need is lost: they read any number as an amount and a rating is always whole.
+ */
+export function toPlainJson(value: unknown): unknown {
+  if (value instanceof JsonDouble) return value.value;
+  if (Array.isArray(value)) return value.map(toPlainJson);
+  if (isJsonObject(value)) {
+    const copy: JsonObject = {};
+    for (const [key, member] of Object.entries(value)) {
+      Object.defineProperty(copy, key, {
+        value: toPlainJson(member),
+        writable: true,
+        enumerable: true,
+        configurable: true,
+      });
+    }
+    return copy;
+  }
+  return value;
+}

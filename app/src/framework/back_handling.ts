@@ -1,0 +1,62 @@
+// Back gestures. Our stack is the truth; the browser history only reports "back". While anything can be
+// popped one guard history entry is pushed; popstate means the user went back past it, so we pop our top
+// entry (or push the guard again when that entry refuses) and re-arm the guard while more can be popped.
+// The stack is never mirrored into URLs: a reload starts at the start-up screen, as on a phone.
+
+import { Capacitor } from '@capacitor/core';
+import { leaveAppNatively, listenToNativeBackButton } from './native_back_button';
+import type { RouteNavigator } from './route_navigator';
+
+const guardState = { restelloBackGuard: true } as const;
+
+export interface HistoryWindow {
+  readonly history: Pick<History, 'pushState' | 'state'>;
+  addEventListener(type: 'popstate', listener: () => void): void;
+  removeEventListener(type: 'popstate', listener: () => void): void;
+}
+
+/** Turns the browser's back into pops of our stack. Returns the detacher. */
+export function attachBrowserBack(navigator: RouteNavigator, win: HistoryWindow = window): () => void {
+  let armed = isGuard(win.history.state);
+
+  const arm = () => {
+    if (armed || !navigator.canGoBack) return;
+    win.history.pushState(guardState, '');
+    armed = true;
+  };
+
+  const onPopState = () => {
+    // Going back left the guard entry; whatever the stack does now, that entry is gone.
+    armed = isGuard(win.history.state);
+    const outcome = navigator.handleBack();
+    if (outcome === 'refused') arm();
+  };
+
+  win.addEventListener('popstate', onPopState);
+  navigator.addListener(arm);
+  arm();
+  return () => {
+    win.removeEventListener('popstate', onPopState);
+    navigator.removeListener(arm);
+  };
+}
+
+/** The Android back button on a native platform: pops, or sends the app to the background at the root. */
+export function attachNativeBack(navigator: RouteNavigator): () => void {
+  return listenToNativeBackButton(() => {
+    if (navigator.handleBack() === 'nothing') leaveAppNatively();
+  });
+}
+
+/** Whichever back source this platform has. */
+export function attachBackHandling(navigator: RouteNavigator): () => void {
+  return Capacitor.isNativePlatform() ? attachNativeBack(navigator) : attachBrowserBack(navigator);
+}
+
+function isGuard(state: unknown): boolean {
+  return (
+    typeof state === 'object' &&
+    state !== null &&
+    (state as Record<string, unknown>).restelloBackGuard === true
+  );
+}

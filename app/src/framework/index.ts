@@ -1,0 +1,52 @@
+export { ChangeNotifier, type Listener } from './change_notifier';
+export { ScreenModel } from './screen_model';
+export { locator, type Locator, type ServiceType } from './locator';
+export { useViewModel, type ViewModelHooks } from './use_view_model';
+export { useListenable } from './use_listenable';
+export {
+  RouteNavigator,
+  type EntryKind,
+  type EntryOptions,
+  type ModalEntryOptions,
+  type RouteFactory,
+  type RouteTable,
+  type StackEntry,
+} from './route_navigator';
+export { useCanPop, useNavigationEntry, NavigationEntryContext } from './navigation_entry';
+export type {
+  CompleteCallback,
+  DialogBuilder,
+  DialogCall,
+  DialogResult,
+  DialogViewProps,
+  PresenterVariant,
+  SheetBuilder,
+  SheetCall,
+  SheetResult,
+  SheetViewProps,
+} from './presenter_types';
+export { SheetPresenter, type ShowSheetRequest } from './sheet_presenter';
+export { DialogPresenter, standardDialogVariant, type ShowDialogRequest } from './dialog_presenter';
+export { StandardDialog, type StandardDialogRequest } from './standard_dialog';
+export {
+  SnackbarPresenter,
+  defaultSnackbarDurationMs,
+  type SnackbarMessage,
+  type SnackbarOptions,
+} from './snackbar_presenter';
+export {
+  createFormBindings,
+  FocusNode,
+  TextController,
+  type Focusable,
+  type FormBindings,
+} from './form_bindings';
+export {
+  BoundTextField,
+  useFocusNodeRef,
+  useTextController,
+  type BoundTextFieldProps,
+} from './bound_text_field';
+export { NavigationHost, SnackbarHost, type NavigationHostProps } from './navigation_host';
+export { attachBackHandling, attachBrowserBack, attachNativeBack, type HistoryWindow } from './back_handling';
+export { argb, cssColor, type ColorValue } from './css_color';

@@ -1,0 +1,79 @@
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { addLogOutput, type LogRecord } from '../app/logger';
+import { WebAdsSdk } from './ads';
+import { installPlatform, platform, resetPlatform } from './index';
+import { NodeMailTransport } from './mail_node';
+import { WebLocalNotifications } from './notifications';
+import { WebPushMessaging } from './push';
+import { MediaQueryBrightness } from './small_pieces';
+import { ScriptedAdsSdk, ScriptedCameraPicker } from './testing';
+
+afterEach(() => resetPlatform());
+
+describe('platform', () => {
+  it('picks the web pieces here, with nodemailer for mail under Node', () => {
+    expect(platform.ads).toBeInstanceOf(WebAdsSdk);
+    expect(platform.push).toBeInstanceOf(WebPushMessaging);
+    expect(platform.mail).toBeInstanceOf(NodeMailTransport);
+    expect(platform.mail.available).toBe(true);
+  });
+
+  it('lets tests replace single pieces, seen by readers at use time, until reset', () => {
+    const before = platform.camera;
+    const camera = new ScriptedCameraPicker();
+    const ads = new ScriptedAdsSdk();
+    installPlatform({ camera });
+    installPlatform({ ads });
+    expect(platform.camera).toBe(camera);
+    expect(platform.ads).toBe(ads);
+    resetPlatform();
+    expect(platform.camera).toBe(before);
+    expect(platform.ads).toBeInstanceOf(WebAdsSdk);
+  });
+});
+
+describe('web pieces where the platform offers nothing', () => {
+  it('push messaging reports itself unavailable instead of failing', async () => {
+    const push = new WebPushMessaging({ vapidKey: 'key' });
+    expect(
+      await push.requestPermission({
+        alert: true,
+        announcement: true,
+        badge: true,
+        sound: true,
+        carPlay: false,
+        criticalAlert: false,
+        provisional: false,
+      }),
+    ).toBe('unavailable');
+    expect(await push.getToken()).toBeUndefined();
+    expect(await push.getInitialMessage()).toBeUndefined();
+  });
+
+  it('a notification that may not be shown is logged, not thrown', async () => {
+    const records: LogRecord[] = [];
+    const detach = addLogOutput((record) => records.push(record));
+    try {
+      await new WebLocalNotifications().show({
+        id: 1,
+        title: 'Hello',
+        details: { channelId: 'c', channelName: 'n', channelDescription: 'd' },
+      });
+    } finally {
+      detach();
+    }
+    expect(records.map((r) => r.message)).toContain('Notification not shown (not permitted here): Hello');
+  });
+
+  it('brightness is light where it cannot be read', () => {
+    expect(new MediaQueryBrightness().current()).toBe('light');
+  });
+
+  it('initialising Firebase and the ads SDK, and clearing the badge, never fail', async () => {
+    await expect(platform.firebase.initialize()).resolves.toBeUndefined();
+    await expect(platform.ads.initialize()).resolves.toBeUndefined();
+    await expect(platform.badge.clear()).resolves.toBeUndefined();
+    await expect(platform.orientation.lockPortrait()).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,187 @@
+// The platform implementations the app runs on, chosen once: the Capacitor ones inside the native app,
+// the web ones in a browser (and under Node, where the tests run). Tests and e2e runs replace single
+// pieces with installPlatform; every reader goes through the getters, so a later install takes effect.
+
+import { Capacitor } from '@capacitor/core';
+
+import { AdMobAdsSdk, WebAdsSdk } from './ads';
+import { CapacitorCameraPicker } from './camera';
+import { CapacitorDeviceInfo, WebDeviceInfo } from './device';
+import { FirebaseAppInitializer } from './firebase_app';
+import { FetchHttpTransport } from './http';
+import { WebImageCache } from './image_cache';
+import { UnavailableMailTransport } from './mail';
+import { NodeMailTransport } from './mail_node';
+import { CapacitorLocalNotifications, WebLocalNotifications } from './notifications';
+import { CapacitorPreferences, WebPreferences } from './preferences';
+import { CapacitorPushMessaging, WebPushMessaging } from './push';
+import { IdbRecordStoreFactory } from './record_store';
+import {
+  CapacitorLauncherBadge,
+  CapacitorLinkOpener,
+  CapacitorOrientationLock,
+  MediaQueryBrightness,
+  WebLauncherBadge,
+  WebLinkOpener,
+  WebOrientationLock,
+} from './small_pieces';
+import type {
+  AdsSdk,
+  CameraPicker,
+  DeviceInfo,
+  FirebaseInitializer,
+  HttpTransport,
+  ImageCache,
+  LauncherBadge,
+  LinkOpener,
+  LocalNotifications,
+  MailTransport,
+  OrientationLock,
+  PlatformBrightness,
+  Preferences,
+  PushMessaging,
+  RecordStoreFactory,
+} from './types';
+
+export * from './types';
+
+export interface Platform {
+  readonly recordStores: RecordStoreFactory;
+  readonly preferences: Preferences;
+  readonly device: DeviceInfo;
+  readonly http: HttpTransport;
+  readonly imageCache: ImageCache;
+  readonly mail: MailTransport;
+  readonly push: PushMessaging;
+  readonly notifications: LocalNotifications;
+  readonly ads: AdsSdk;
+  readonly badge: LauncherBadge;
+  readonly orientation: OrientationLock;
+  readonly brightness: PlatformBrightness;
+  readonly links: LinkOpener;
+  readonly camera: CameraPicker;
+  readonly firebase: FirebaseInitializer;
+}
+
+function runsUnderNode(): boolean {
+  const versions = (globalThis as { process?: { versions?: { node?: string } } }).process?.versions;
+  return typeof versions?.node === 'string';
+}
+
+function webVapidKey(): string | undefined {
+  try {
+    const value = (import.meta.env as Record<string, unknown> | undefined)?.VITE_FIREBASE_VAPID_KEY;
+    return typeof value === 'string' && value !== '' ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function createDefaults(): Platform {
+  if (Capacitor.isNativePlatform()) {
+    return {
+      recordStores: new IdbRecordStoreFactory(),
+      preferences: new CapacitorPreferences(),
+      device: new CapacitorDeviceInfo(),
+      http: new FetchHttpTransport(),
+      imageCache: new WebImageCache(),
+      // The native mail plugin comes with the native packaging; until then the form reports no server.
+      mail: new UnavailableMailTransport(),
+      push: new CapacitorPushMessaging(),
+      notifications: new CapacitorLocalNotifications(),
+      ads: new AdMobAdsSdk(),
+      badge: new CapacitorLauncherBadge(),
+      orientation: new CapacitorOrientationLock(),
+      brightness: new MediaQueryBrightness(),
+      links: new CapacitorLinkOpener(),
+      camera: new CapacitorCameraPicker(),
+      firebase: new FirebaseAppInitializer(),
+    } satisfies Platform;
+  }
+  return {
+    recordStores: new IdbRecordStoreFactory(),
+    preferences: new WebPreferences(),
+    device: new WebDeviceInfo(),
+    http: new FetchHttpTransport(),
+    imageCache: new WebImageCache(),
+    mail: runsUnderNode() ? new NodeMailTransport() : new UnavailableMailTransport(),
+    push: new WebPushMessaging({ vapidKey: webVapidKey() }),
+    notifications: new WebLocalNotifications(),
+    ads: new WebAdsSdk(),
+    badge: new WebLauncherBadge(),
+    orientation: new WebOrientationLock(),
+    brightness: new MediaQueryBrightness(),
+    links: new WebLinkOpener(),
+    camera: new CapacitorCameraPicker(),
+    firebase: new FirebaseAppInitializer(),
+  } satisfies Platform;
+}
+
+let _defaults: Platform | undefined;
+let _installed: Partial<Platform> = {};
+
+function pick<K extends keyof Platform>(key: K): Platform[K] {
+  const installed = _installed[key];
+  if (installed !== undefined) return installed as Platform[K];
+  _defaults ??= createDefaults();
+  return _defaults[key];
+}
+
+/** The chosen implementations; read a piece at the moment it is used. */
+export const platform: Platform = {
+  get recordStores() {
+    return pick('recordStores');
+  },
+  get preferences() {
+    return pick('preferences');
+  },
+  get device() {
+    return pick('device');
+  },
+  get http() {
+    return pick('http');
+  },
+  get imageCache() {
+    return pick('imageCache');
+  },
+  get mail() {
+    return pick('mail');
+  },
+  get push() {
+    return pick('push');
+  },
+  get notifications() {
+    return pick('notifications');
+  },
+  get ads() {
+    return pick('ads');
+  },
+  get badge() {
+    return pick('badge');
+  },
+  get orientation() {
+    return pick('orientation');
+  },
+  get brightness() {
+    return pick('brightness');
+  },
+  get links() {
+    return pick('links');
+  },
+  get camera() {
+    return pick('camera');
+  },
+  get firebase() {
+    return pick('firebase');
+  },
+};
+
+/** Replaces some pieces (tests, e2e runs); pieces not named keep their current implementation. */
+export function installPlatform(partial: Partial<Platform>): void {
+  _installed = { ..._installed, ...partial };
+}
+
+/** Back to the implementations chosen for this platform. */
+export function resetPlatform(): void {
+  _installed = {};
+}

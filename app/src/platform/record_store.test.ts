@@ -1,0 +1,104 @@
+import { describe, expect, it } from 'vitest';
+
+import { IdbRecordStoreFactory } from './record_store';
+
+let counter = 0;
+// Each test its own database, so no state leaks between them.
+function freshPath(name: string): string {
+  counter += 1;
+  return `test-${Date.now()}-${counter}/${name}`;
+}
+
+async function openFresh(name = 'recipes.db') {
+  const factory = new IdbRecordStoreFactory();
+  const path = freshPath(name);
+  return { factory, path, store: await factory.open(path) };
+}
+
+describe('IdbRecordStore', () => {
+  it('reads keys in character-code order, upper case first', async () => {
+    const { store } = await openFresh('standardIngredients.db');
+    await store.put('salt', 'salt');
+    await store.put('Pepper', 'Pepper');
+    await store.put('oil', 'oil');
+    expect(await store.readAll()).toEqual([
+      { key: 'Pepper', value: 'Pepper' },
+      { key: 'oil', value: 'oil' },
+      { key: 'salt', value: 'salt' },
+    ]);
+  });
+
+  it('keeps what it stored across a new factory (a restart)', async () => {
+    const { path, store } = await openFresh();
+    await store.put('b', { id: 'b', rating: 4.0, names: ['x'] });
+    const reopened = await new IdbRecordStoreFactory().open(path);
+    expect(await reopened.readAll()).toEqual([{ key: 'b', value: { id: 'b', rating: 4.0, names: ['x'] } }]);
+  });
+
+  it('starts empty for a store that does not exist yet', async () => {
+    const { store } = await openFresh('myFood.db');
+    expect(await store.readAll()).toEqual([]);
+  });
+
+  it.each([
+    ['a missing key: nothing is written', [] as string[], []],
+    ['an existing key: the value is replaced', ['k'], [{ key: 'k', value: 'new' }]],
+  ])('update of %s', async (_name, existing, expected) => {
+    const { store } = await openFresh();
+    for (const key of existing) await store.put(key, 'old');
+    await store.update('k', 'new');
+    expect(await store.readAll()).toEqual(expected);
+  });
+
+  it('applies writes in issue order when nobody waits', async () => {
+    const { store } = await openFresh();
+    const writes = [
+      store.put('a', 1),
+      store.delete('a'),
+      store.put('a', 2),
+      store.put('b', 1),
+      store.update('b', 2),
+      store.delete('c'),
+      store.update('c', 3),
+    ];
+    await Promise.all(writes);
+    expect(await store.readAll()).toEqual([
+      { key: 'a', value: 2 },
+      { key: 'b', value: 2 },
+    ]);
+  });
+
+  it('delete-all then refill without waiting leaves exactly the new records', async () => {
+    const { store } = await openFresh();
+    await Promise.all(['x', 'y', 'z'].map((key) => store.put(key, 'stale')));
+    const writes = [store.deleteAll(), store.put('r2', 'second'), store.put('r1', 'first')];
+    // A read issued after the writes sees all of them.
+    const read = store.readAll();
+    await Promise.all(writes);
+    expect(await read).toEqual([
+      { key: 'r1', value: 'first' },
+      { key: 'r2', value: 'second' },
+    ]);
+  });
+
+  it('hands back a damaged value as it is', async () => {
+    const { store } = await openFresh('favorites.db');
+    await store.put('broken', { id: 42, title: null });
+    await store.put('text', 'not an object');
+    expect(await store.readAll()).toEqual([
+      { key: 'broken', value: { id: 42, title: null } },
+      { key: 'text', value: 'not an object' },
+    ]);
+  });
+
+  it('opens one handle per path and keeps stores of different paths apart', async () => {
+    const factory = new IdbRecordStoreFactory();
+    const dir = await factory.documentsDirectory();
+    const path = `${dir}/${freshPath('recipes.db')}`;
+    const first = await factory.open(path);
+    expect(await factory.open(path)).toBe(first);
+    const other = await factory.open(`${path}-other`);
+    await first.put('k', 'v');
+    expect(await other.readAll()).toEqual([]);
+  });
+});

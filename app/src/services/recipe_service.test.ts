@@ -1,0 +1,457 @@
+// RecipeService against the reference server on a loopback port: the roads from a photo or a list to a
+// recipe, rating and cover image, the reload, and the failures a user can meet.
+
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { KitchenError, type Kitchen } from '../../../server/src/ai/kitchen';
+import { StandInKitchen, startTestServer, type TestServer } from '../../../server/src/testing';
+import { RecipeCreationType } from '../core/enums/recipe_creation_type';
+import { AppException } from '../core/models/app_exception';
+import { Ingredient } from '../core/models/ingredient';
+import { JsonFormatError } from '../core/models/json';
+import { installPlatform } from '../platform';
+import { jsonAnswer, startScriptedServer, type ScriptedServer } from './backend/testing/scripted_server';
+import { RecipeService } from './recipe_service';
+import { serverRows, setUpHarness, type Harness } from './testing/service_harness';
+
+const photoBytes = fs.readFileSync(path.join(import.meta.dirname, '../test/fixtures/labels_en.png'));
+const photo = () => new Blob([photoBytes]);
+const only = RecipeCreationType.onlyIngredientsOnImage;
+
+let server: TestServer | undefined;
+let scripted: ScriptedServer | undefined;
+let harness: Harness;
+
+async function startService(): Promise<RecipeService> {
+  const service = new RecipeService();
+  await service.init();
+  await vi.waitFor(() => expect(service.isLoadingOldRecipes || service.isLoadingFavorites).toBe(false));
+  return service;
+}
+
+async function withServer(kitchen?: Kitchen, env?: Record<string, string>): Promise<RecipeService> {
+  server = await startTestServer({ kitchen, env });
+  harness = setUpHarness(server.baseUrl);
+  return startService();
+}
+
+function filedRecipes(deviceId: string): Array<{ recipe_id: string; json: string }> {
+  return serverRows(
+    server!.dataDir,
+    'SELECT recipe_id, json FROM recipes WHERE device_id = ? ORDER BY seq',
+    deviceId,
+  ) as never;
+}
+
+function archivedAnswers(deviceId: string): Array<{ response: string; date: string }> {
+  return serverRows(
+    server!.dataDir,
+    'SELECT response, date FROM ai_responses WHERE device_id = ?',
+    deviceId,
+  ) as never;
+}
+
+function food(name: string, amount?: number, unit?: string): Ingredient {
+  return new Ingredient({ id: `id-${name}-${amount}`, name, amount, unit });
+}
+
+afterEach(async () => {
+  harness?.dispose();
+  await server?.close();
+  await scripted?.close();
+  server = undefined;
+  scripted = undefined;
+});
+
+describe('a photo becomes a recipe', () => {
+  let kitchen: StandInKitchen;
+  let service: RecipeService;
+
+  beforeEach(async () => {
+    kitchen = new StandInKitchen();
+    service = await withServer(kitchen);
+  });
+
+  it('uploads, asks, archives, files the recipe under the device and uses up the pantry', async () => {
+    service.saveFood(food('Tomatoes', 500, 'g'));
+    service.saveFood(food('Eggs', 3));
+    service.saveFood(food('tomatoes', 1));
+    const started = Date.now();
+
+    const response = await service.createRecipe(photo(), 'en', only, 'Salt, Pepper, ', '2 Onions, ');
+
+    expect(response.error).toBeUndefined();
+    const recipe = response.recipe!;
+    expect(recipe.title).toBe('Tomato omelette');
+    expect(recipe.id).toMatch(/^[0-9A-Za-z]{30}_\d{13}$/);
+    expect(recipe.id).toHaveLength(44);
+    expect(recipe.createdDate!.millisecondsSinceEpoch).toBeGreaterThanOrEqual(started);
+    expect(recipe.createdDate!.isUtc).toBe(false);
+    expect(recipe.coverImage).toBeUndefined();
+    expect(response.recognizedFood).toEqual(['Eggs', 'Tomatoes']);
+
+    // The kitchen saw the photo's bytes unchanged and the texts as given.
+    expect(kitchen.requests).toHaveLength(1);
+    expect(kitchen.requests[0]).toMatchObject({
+      language: 'en',
+      standardIngredients: 'Salt, Pepper, ',
+      recipeCreationType: 0,
+      additionalIngredients: '2 Onions, ',
+    });
+    expect(Buffer.compare((kitchen.requests[0] as { photo: Buffer }).photo, photoBytes)).toBe(0);
+
+    // Pantry: 500 g - 200 g leaves 300 g; 3 eggs - 3 removes the entry; "tomatoes" is another name.
+    expect(service.myFood.map((i) => i.displayForm)).toEqual(['300g Tomatoes', '1 tomatoes']);
+    expect(
+      (await harness.records('/myFood.db')).map((r) => (r.value as { amount: number }).amount).sort(),
+    ).toEqual([1, 300]);
+
+    const deviceId = service.deviceId!;
+    await vi.waitFor(() => expect(filedRecipes(deviceId)).toHaveLength(1));
+    expect(filedRecipes(deviceId)[0].recipe_id).toBe(recipe.id);
+    await vi.waitFor(() => expect(archivedAnswers(deviceId)).toHaveLength(1));
+    expect(JSON.parse(archivedAnswers(deviceId)[0].response)).toEqual({ recipe: StandInKitchen.recipeText });
+    // A recipe made here is not written to the local old-recipes store.
+    expect(await harness.records('/recipes.db')).toEqual([]);
+  });
+
+  it('a photo becomes a food list', async () => {
+    const response = await service.getIngredientsList(photo(), 'de');
+    expect(response.error).toBeUndefined();
+    expect(response.recipe).toBeUndefined();
+    expect(response.ingredients.map((i) => i.displayForm)).toEqual(['3 Eggs', '200g Tomatoes']);
+    await vi.waitFor(() => expect(archivedAnswers(service.deviceId!)).toHaveLength(1));
+    expect(filedRecipes(service.deviceId!)).toHaveLength(0);
+  });
+
+  it('rating and cover image reach the server and the local lists and stores', async () => {
+    const { recipe } = await service.createRecipe(photo(), 'en', only, '', '');
+    await vi.waitFor(() => expect(filedRecipes(service.deviceId!)).toHaveLength(1));
+    await service.getRecipesByDeviceId();
+    service.saveFavorite(service.oldRecipes[0]);
+
+    const cover = await service.uploadCoverImage(photo(), recipe!.id);
+    expect(cover).toBe(`${server!.baseUrl}/api/uploads/${recipe!.id}.png`);
+    const changed = service.oldRecipes[0].copyWith({ rating: 1, coverImage: cover });
+    service.updateRecipe(changed);
+
+    expect(service.oldRecipes).toEqual([changed]);
+    expect(service.favorites).toEqual([changed]);
+    for (const file of ['/recipes.db', '/favorites.db']) {
+      const records = await harness.records(file);
+      expect(records.map((r) => r.key)).toEqual([recipe!.id]);
+      expect(records[0].value).toMatchObject({ rating: 1, coverImage: cover });
+    }
+    await vi.waitFor(() =>
+      expect(JSON.parse(filedRecipes(service.deviceId!)[0].json)).toMatchObject({ rating: 1 }),
+    );
+    expect(JSON.parse(filedRecipes(service.deviceId!)[0].json).coverImage).toBe(cover);
+    const served = await fetch(cover!);
+    expect(Buffer.compare(Buffer.from(await served.arrayBuffer()), photoBytes)).toBe(0);
+  });
+
+  it('updateRecipe of a recipe that is neither old nor favourite sends the backend update only', async () => {
+    const { recipe } = await service.createRecipe(photo(), 'en', only, '', '');
+    await vi.waitFor(() => expect(filedRecipes(service.deviceId!)).toHaveLength(1));
+    service.updateRecipe(recipe!.copyWith({ rating: -1 }));
+    await vi.waitFor(() => expect(JSON.parse(filedRecipes(service.deviceId!)[0].json).rating).toBe(-1));
+    expect(service.oldRecipes).toEqual([]);
+    expect(service.favorites).toEqual([]);
+    expect(await harness.records('/favorites.db')).toEqual([]);
+  });
+
+  it('a reload replaces the old recipes with the ones filed for this device', async () => {
+    const first = (await service.createRecipe(photo(), 'en', only, '', '')).recipe!;
+    const second = (await service.askAiForRecipeByList('Eggs, ', 'en', '')).recipe!;
+    await vi.waitFor(() => expect(filedRecipes(service.deviceId!)).toHaveLength(2));
+
+    await service.getRecipesByDeviceId();
+
+    expect(service.oldRecipes.map((r) => r.id)).toEqual([first.id, second.id]);
+    expect(service.oldRecipes[0].createdDate).toEqual(first.createdDate);
+    const keys = (await harness.records('/recipes.db')).map((r) => r.key);
+    expect(keys).toEqual([first.id, second.id].sort());
+  });
+});
+
+describe('a list becomes a recipe', () => {
+  it('is filed even without ingredients and uses up the pantry', async () => {
+    class NoIngredientsKitchen extends StandInKitchen {
+      override async recipeFromList() {
+        return { text: '{"recipe":{"title":"Water","ingredients":[]},"recognizedFood":[]}' };
+      }
+    }
+    const kitchen = new StandInKitchen();
+    let service = await withServer(kitchen);
+    service.saveFood(food('Eggs', 5));
+
+    const response = await service.askAiForRecipeByList('Eggs, Tomatoes, ', 'en', 'Salt, ');
+
+    expect(response.recipe!.title).toBe('Tomato omelette');
+    expect(response.recipe!.id).toHaveLength(44);
+    expect(kitchen.requests[0]).toEqual({
+      listOfFood: 'Eggs, Tomatoes, ',
+      language: 'en',
+      standardIngredients: 'Salt, ',
+    });
+    expect(service.myFood.map((i) => i.displayForm)).toEqual(['2 Eggs']);
+    await vi.waitFor(() => expect(filedRecipes(service.deviceId!)).toHaveLength(1));
+
+    harness.dispose();
+    await server!.close();
+    service = await withServer(new NoIngredientsKitchen());
+    const empty = await service.askAiForRecipeByList('Water, ', 'en', '');
+    expect(empty.recipe!.ingredients).toEqual([]);
+    await vi.waitFor(() => expect(filedRecipes(service.deviceId!)).toHaveLength(1));
+  });
+
+  it('a photo recipe without ingredients is returned but not filed', async () => {
+    class NoIngredientsKitchen extends StandInKitchen {
+      override async recipeFromPhoto() {
+        return { text: '{"recipe":{"title":"Air"},"recognizedFood":[]}', coverImage: 'http://pics/air.png' };
+      }
+    }
+    const service = await withServer(new NoIngredientsKitchen());
+    const response = await service.createRecipe(photo(), 'en', only, '', '');
+    expect(response.recipe!.title).toBe('Air');
+    expect(response.recipe!.coverImage).toBe('http://pics/air.png');
+    await vi.waitFor(() => expect(archivedAnswers(service.deviceId!)).toHaveLength(1));
+    expect(filedRecipes(service.deviceId!)).toHaveLength(0);
+  });
+});
+
+describe('failures from the reference server', () => {
+  class RefusingKitchen extends StandInKitchen {
+    override async recipeFromPhoto(): Promise<never> {
+      throw new KitchenError('No food on the photo');
+    }
+    override async recipeFromList(): Promise<never> {
+      throw new KitchenError('No food on the list');
+    }
+  }
+  class ChattyKitchen extends StandInKitchen {
+    override async recipeFromPhoto() {
+      return { text: 'Sorry, I cannot see any food.' };
+    }
+    override async recipeFromList() {
+      return { text: 'Sorry, I cannot cook that.' };
+    }
+  }
+
+  it('an error member is the result, and the answer is not archived', async () => {
+    const service = await withServer(new RefusingKitchen());
+    service.saveFood(food('Eggs', 1));
+    const response = await service.createRecipe(photo(), 'en', only, '', '');
+    expect(response.error).toBe('No food on the photo');
+    expect(response.recipe).toBeUndefined();
+    expect((await service.askAiForRecipeByList('x, ', 'en', '')).error).toBe('No food on the list');
+    expect(archivedAnswers(service.deviceId!)).toHaveLength(0);
+    expect(service.myFood).toHaveLength(1);
+  });
+
+  it('an AI text without braces fails with the message naming the photo', async () => {
+    const service = await withServer(new ChattyKitchen());
+    const response = await service.createRecipe(photo(), 'en', only, '', '');
+    expect(response.error).toMatch(/^Exception: Failed to read JSON-Response at \d{16} with \d{13}\.png$/);
+    await expect(service.askAiForRecipeByList('x, ', 'en', '')).rejects.toThrow(
+      /^Failed to read JSON-Response at \d{16}$/,
+    );
+    // The answer was archived before it was read.
+    await vi.waitFor(() => expect(archivedAnswers(service.deviceId!)).toHaveLength(2));
+  });
+
+  it('a failed upload gives "image_not_uploaded" and asks no AI', async () => {
+    const kitchen = new StandInKitchen();
+    const service = await withServer(kitchen, { MAX_UPLOAD_MB: '0.05' });
+    expect(await service.createRecipe(photo(), 'en', only, '', '')).toMatchObject({
+      error: 'image_not_uploaded',
+    });
+    expect(await service.getIngredientsList(photo(), 'en')).toMatchObject({ error: 'image_not_uploaded' });
+    expect(await service.uploadCoverImage(photo(), 'cover')).toBeUndefined();
+    expect(kitchen.requests).toHaveLength(0);
+    expect(
+      harness.errors.some((e) => String(e.message).startsWith('Fehler beim Upload des Bildes --> ')),
+    ).toBe(true);
+  });
+
+  it('a server that is down: upload fails, the list request raises, a reload changes nothing', async () => {
+    const service = await withServer();
+    service.saveFavorite((await service.askAiForRecipeByList('Eggs, ', 'en', '')).recipe!);
+    await vi.waitFor(() => expect(filedRecipes(service.deviceId!)).toHaveLength(1));
+    await service.getRecipesByDeviceId();
+    const before = [...service.oldRecipes];
+    await server!.close();
+    server = undefined;
+
+    expect((await service.createRecipe(photo(), 'en', only, '', '')).error).toBe('image_not_uploaded');
+    await expect(service.askAiForRecipeByList('Eggs, ', 'en', '')).rejects.toThrow(TypeError);
+    await service.getRecipesByDeviceId();
+    expect(service.oldRecipes).toEqual(before);
+    expect(await harness.records('/recipes.db')).toHaveLength(1);
+  });
+});
+
+describe('answers the reference server never gives', () => {
+  async function withScript(
+    answers: Record<string, () => ReturnType<typeof jsonAnswer>>,
+  ): Promise<RecipeService> {
+    scripted = await startScriptedServer((request) => {
+      if (request.path === '/api/file_upload.php')
+        return { status: 200, body: `${scripted!.baseUrl}/api/uploads/1.png` };
+      const answer = answers[request.path.replace('/tamblo/api/', '')];
+      return answer === undefined ? jsonAnswer({ status: 'ok' }) : answer();
+    });
+    harness = setUpHarness(scripted.baseUrl);
+    return startService();
+  }
+
+  const recipeAnswer =
+    (recipe: string, extra = '') =>
+    () =>
+      jsonAnswer(`{"recipe":${JSON.stringify(recipe)}${extra}}`);
+
+  it.each([
+    [
+      'status 205',
+      () => jsonAnswer({ recipe: '{}' }, 205),
+      'Exception: Failed to get Recipe! StatusCode: 205',
+    ],
+    ['status 500', () => jsonAnswer('oops', 500), 'Exception: Failed to get Recipe! StatusCode: 500'],
+    ['an answer that is not JSON', () => ({ status: 200, body: '<html>' }), /^JsonFormatError: Invalid JSON/],
+    [
+      'an outer recipe that is not a text',
+      () => jsonAnswer({ recipe: { title: 'x' } }),
+      /^JsonFormatError: .*"recipe" must be a text/,
+    ],
+    [
+      'a fractional rating',
+      recipeAnswer('{"recipe":{"title":"x","rating":1.0}}'),
+      /^JsonFormatError: Recipe: "rating"/,
+    ],
+    [
+      'an amount written as text',
+      recipeAnswer('{"recipe":{"ingredients":[{"name":"x","amount":"2"}]}}'),
+      /amount/,
+    ],
+    [
+      'an inner text that is no JSON even with quotes replaced',
+      recipeAnswer("{'title': 'Don't'}"),
+      /^JsonFormatError/,
+    ],
+  ])('createRecipe: %s gives an error result', async (_, answer, error) => {
+    const service = await withScript({ createRecipeFromImage: answer });
+    const response = await service.createRecipe(photo(), 'en', only, '', '');
+    expect(response.recipe).toBeUndefined();
+    expect(response.error).toMatch(error);
+    expect(harness.errors.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['status 205', () => jsonAnswer({}, 205), AppException],
+    ['a fractional rating', recipeAnswer('{"recipe":{"title":"x","rating":1.0}}'), JsonFormatError],
+  ])('askAiForRecipeByList: %s is raised', async (_, answer, type) => {
+    const service = await withScript({ createRecipeFromList: answer });
+    await expect(service.askAiForRecipeByList('x, ', 'en', '')).rejects.toThrow(type);
+  });
+
+  it('getIngredientsList: an ingredient amount written as text gives an error result', async () => {
+    const service = await withScript({
+      getIngredientsFromImage: () =>
+        jsonAnswer({ ingredients: '{"ingredients":[{"name":"x","amount":"a lot"}]}' }),
+    });
+    const response = await service.getIngredientsList(photo(), 'en');
+    expect(response.error).toMatch(/^JsonFormatError: .*amount/);
+  });
+
+  it.each([
+    ['a number', '1234', undefined],
+    ['a text', '"http://pics/1.png"', 'http://pics/1.png'],
+  ])('an outer coverImage that is %s', async (_, cover, expected) => {
+    const inner = '{"recipe":{"title":"x","coverImage":"http://own/cover.png"}}';
+    const service = await withScript({
+      createRecipeFromImage: recipeAnswer(inner, `,"coverImage":${cover}`),
+    });
+    expect((await service.createRecipe(photo(), 'en', only, '', '')).recipe!.coverImage).toBe(expected);
+  });
+
+  it('a recipe with an apostrophe in a well-formed answer reads as written', async () => {
+    const inner = 'Here: {"recipe":{"title":"Toast","preparationSteps":["Chef\'s tip: butter"]}} Bye';
+    const service = await withScript({ createRecipeFromList: recipeAnswer(inner) });
+    const response = await service.askAiForRecipeByList('Bread, ', 'en', '');
+    expect(response.recipe!.preparationSteps[0].step).toBe("Chef's tip: butter");
+  });
+
+  it('umlauts from a backend that names no charset arrive intact', async () => {
+    const inner = '{"recipe":{"title":"Käsespätzle"}}';
+    const service = await withScript({
+      createRecipeFromList: () => ({
+        status: 200,
+        headers: { 'Content-Type': 'application/json' },
+        body: Buffer.from(JSON.stringify({ recipe: inner }), 'utf8'),
+      }),
+    });
+    expect((await service.askAiForRecipeByList('Käse, ', 'de', '')).recipe!.title).toBe('Käsespätzle');
+  });
+
+  it('a upload answered with 201 counts as failed', async () => {
+    scripted = await startScriptedServer(() => ({ status: 201, body: 'http://x/api/uploads/1.png' }));
+    harness = setUpHarness(scripted.baseUrl);
+    const service = await startService();
+    expect((await service.createRecipe(photo(), 'en', only, '', '')).error).toBe('image_not_uploaded');
+    expect(scripted.requests.map((r) => r.path)).toEqual(['/api/file_upload.php']);
+  });
+
+  it('a reload skips an unreadable element and keeps the others in order', async () => {
+    const service = await withScript({
+      getRecipesByDeviceId: () =>
+        jsonAnswer(
+          '[{"id":"b","title":"First","ingredients":[{"name":"Egg","amount":2.0}]},' +
+            '{"id":"a","title":"Second","ingredients":[{"unit":"g"}]},' +
+            '{"id":"c","title":"Third"}]',
+        ),
+    });
+    await service.getRecipesByDeviceId();
+    expect(service.oldRecipes.map((r) => r.title)).toEqual(['First', 'Third']);
+    expect((await harness.records('/recipes.db')).map((r) => r.key)).toEqual(['b', 'c']);
+    expect(harness.errors).toHaveLength(1);
+  });
+
+  it.each([
+    ['status 300', () => jsonAnswer('[]', 300)],
+    ['an object instead of a list', () => jsonAnswer({ recipes: [] })],
+    ['no JSON', () => ({ status: 200, body: 'nope' })],
+  ])('a reload answered with %s leaves the old recipes as they were', async (_, answer) => {
+    const service = await withScript({
+      getRecipesByDeviceId: () => jsonAnswer('[{"id":"k","title":"Kept"}]'),
+    });
+    await service.getRecipesByDeviceId();
+    scripted!.script = () => answer();
+    await service.getRecipesByDeviceId();
+    expect(service.oldRecipes.map((r) => r.title)).toEqual(['Kept']);
+    expect((await harness.records('/recipes.db')).map((r) => r.key)).toEqual(['k']);
+  });
+
+  it('without a device identifier nothing that needs it is sent, and that is logged', async () => {
+    scripted = await startScriptedServer((request) =>
+      request.path === '/api/file_upload.php'
+        ? { status: 200, body: `${scripted!.baseUrl}/api/uploads/1.png` }
+        : jsonAnswer({ recipe: '{"recipe":{"title":"x","ingredients":[{"name":"Egg"}]}}' }),
+    );
+    harness = setUpHarness(scripted.baseUrl);
+    installPlatform({ device: { getId: () => Promise.reject(new Error('no identifier here')) } });
+    const service = await startService();
+    expect(service.deviceId).toBeUndefined();
+
+    expect((await service.createRecipe(photo(), 'en', only, '', '')).recipe!.title).toBe('x');
+    await service.getRecipesByDeviceId();
+
+    expect(scripted.requests.map((r) => r.path)).toEqual([
+      '/api/file_upload.php',
+      '/tamblo/api/createRecipeFromImage',
+    ]);
+    const messages = harness.errors.map((e) => String(e.message));
+    expect(messages.filter((m) => m.includes('device identifier'))).toHaveLength(4);
+  });
+});

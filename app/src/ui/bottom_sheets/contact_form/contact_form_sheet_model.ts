@@ -1,0 +1,95 @@
+// The contact sheet's logic: check the three fields in order, then send the message to the support
+// mailboxes over SMTP with the settings ApiService got from the backend.
+
+import { appConfig } from '../../../app/config';
+import { getLogger } from '../../../app/logger';
+import { locator, ScreenModel } from '../../../framework';
+import { platform, type MailMessage } from '../../../platform';
+import { ApiService } from '../../../services/api_service';
+import { SettingsService } from '../../../services/settings_service';
+
+/** Matched against the whole trimmed address. No top-level domain is required. */
+export const emailPattern =
+  /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?)*$/;
+
+/** A failure's text for the log: name, message and code only, with the mailbox password blotted out. */
+function describeMailError(error: unknown, password: string | undefined): string {
+  let text = String(error);
+  if (error instanceof Error) {
+    const code = (error as { code?: unknown }).code;
+    text = `${error.name}: ${error.message}${code === undefined ? '' : ` (${String(code)})`}`;
+  }
+  return password === undefined || password === '' ? text : text.split(password).join('***');
+}
+
+export class ContactFormSheetModel extends ScreenModel {
+  private readonly _logger = getLogger();
+  private readonly _settingsService: SettingsService;
+  private readonly _apiService: ApiService;
+  private _errorKey: string | undefined;
+
+  constructor() {
+    super();
+    this._settingsService = locator(SettingsService);
+    this._apiService = locator(ApiService);
+  }
+
+  get settingsService(): SettingsService {
+    return this._settingsService;
+  }
+
+  /** The translation key of the last attempt's error, or undefined. */
+  get errorKey(): string | undefined {
+    return this._errorKey;
+  }
+
+  async submitForm(email: string, topic: string, description: string): Promise<boolean> {
+    this._errorKey = undefined;
+    this.setBusy(true);
+    try {
+      const address = email.trim();
+      const subject = topic.trim();
+      const text = description.trim();
+      const failure = this._check(address, subject, text);
+      if (failure !== undefined) {
+        this._errorKey = failure;
+        return false;
+      }
+      const sent = await this._send({
+        from: { name: appConfig.senderName, address: appConfig.supportEmails[0] },
+        to: [appConfig.supportEmails[0], appConfig.supportEmails[1]],
+        subject,
+        text: `${text}\n\nUser-Email: ${address}`,
+      });
+      if (!sent) this._errorKey = 'no_connection_to_server';
+      return sent;
+    } finally {
+      this.setBusy(false);
+    }
+  }
+
+  private _check(email: string, topic: string, description: string): string | undefined {
+    if (email === '') return 'no_email';
+    if (topic === '') return 'no_topic';
+    if (description === '') return 'no_description';
+    if (!emailPattern.test(email)) return 'invalid_email';
+    if (this._apiService.mailServerSettings === undefined) return 'no_connection_to_server';
+    return undefined;
+  }
+
+  private async _send(message: MailMessage): Promise<boolean> {
+    const settings = this._apiService.mailServerSettings!;
+    const mail = platform.mail;
+    if (!mail.available) {
+      this._logger.e('The support mail cannot be sent: no SMTP client on this platform');
+      return false;
+    }
+    try {
+      await mail.send(settings, message);
+      return true;
+    } catch (error) {
+      this._logger.e(`The support mail could not be sent: ${describeMailError(error, settings.password)}`);
+      return false;
+    }
+  }
+}

@@ -1,0 +1,64 @@
+// Brings the services up and leaves for the first real screen. Start-up waits only for what that screen
+// needs (settings and local stores); push registration, the mail-server settings and the tutorial
+// pictures come up in the background and may fail or hang without holding anything up.
+
+import { getLogger, type Logger } from '../../../app/logger';
+import { locator, RouteNavigator, ScreenModel } from '../../../framework';
+import { platform } from '../../../platform';
+import { ApiService } from '../../../services/api_service';
+import { backendUrl, tutorialPrefix } from '../../../services/backend';
+import { MessagingService } from '../../../services/messaging_service';
+import { RecipeService } from '../../../services/recipe_service';
+import { SettingsService } from '../../../services/settings_service';
+
+/** The tutorial's pictures, in the order the tutorial shows them. */
+export const tutorialPictures: readonly string[] = [
+  'not_too_many_products_false.png',
+  'not_too_many_products_true.png',
+  'texts_readable_false.png',
+  'texts_readable_true.png',
+  'identifiable_products_false.png',
+  'identifiable_products_true.png',
+];
+
+export class StartupViewModel extends ScreenModel {
+  private readonly _log: Logger = getLogger();
+  private readonly _navigationService = locator(RouteNavigator);
+  private readonly _settingsService = locator(SettingsService);
+  private readonly _recipeService = locator(RecipeService);
+  private readonly _messagingService = locator(MessagingService);
+  private readonly _apiService = locator(ApiService);
+
+  async runStartupLogic(): Promise<void> {
+    let firstRun = true;
+    try {
+      firstRun = await this._settingsService.init();
+    } catch (error) {
+      this._log.error('Loading the settings failed', error);
+    }
+    this._detach('Push messaging start-up', () => this._messagingService.init());
+    this._detach('Fetching the mail-server settings', () => this._apiService.init());
+    if (!this._settingsService.hasSeenTutorial) {
+      for (const picture of tutorialPictures) {
+        const url = backendUrl(tutorialPrefix + picture);
+        this._detach(`Pre-loading ${url}`, () => platform.imageCache.preload(url));
+      }
+    }
+    try {
+      await this._recipeService.init();
+    } catch (error) {
+      // The home screen with empty lists beats a start-up screen that never leaves.
+      this._log.error('Loading the local records failed', error);
+    }
+    void this._navigationService.replaceWith(firstRun ? '/language-chooser-view' : '/home-view');
+  }
+
+  // Started now, never waited for; a failure (thrown at once or later) is only logged.
+  private _detach(what: string, start: () => Promise<unknown>): void {
+    try {
+      start().catch((error: unknown) => this._log.error(`${what} failed`, error));
+    } catch (error) {
+      this._log.error(`${what} failed`, error);
+    }
+  }
+}

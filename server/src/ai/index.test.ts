@@ -1,0 +1,17 @@
+import { describe, expect, it } from 'vitest';
+import { BuiltinKitchen, OpenAiKitchen, createKitchen } from './index';
+
+describe('createKitchen', () => {
+  it.each([
+    [{ kind: 'builtin' as const }, BuiltinKitchen],
+    [{ kind: 'openai' as const, aiBaseUrl: 'http://127.0.0.1:1/v1', aiModel: 'm' }, OpenAiKitchen],
+    // The server settings carry the kind under "kitchen".
+    [{ kitchen: 'openai' as const }, OpenAiKitchen],
+    [{ kitchen: 'builtin' as const, aiApiKey: 'unused' }, BuiltinKitchen],
+  ])('builds the kitchen for %j', async (settings, type) => {
+    const kitchen = createKitchen(settings);
+    expect(kitchen).toBeInstanceOf(type);
+    // Nothing is started until the first request, so closing at once is cheap.
+    await kitchen.close?.();
+  });
+});

@@ -1,0 +1,31 @@
+// The kitchen the server cooks with, chosen by settings: the offline built-in one by default, or any
+// OpenAI-compatible vision model.
+import { BuiltinKitchen } from './builtin_kitchen';
+import type { Kitchen } from './kitchen';
+import { OpenAiKitchen } from './openai_kitchen';
+
+export type KitchenKind = 'builtin' | 'openai';
+
+export interface KitchenSettings {
+  kind?: KitchenKind;
+  /** The server settings name the kind "kitchen"; either name is taken. */
+  kitchen?: KitchenKind;
+  aiBaseUrl?: string;
+  aiApiKey?: string;
+  aiModel?: string;
+}
+
+export function createKitchen(settings: KitchenSettings): Kitchen {
+  if ((settings.kind ?? settings.kitchen) === 'openai') {
+    return new OpenAiKitchen({
+      baseUrl: settings.aiBaseUrl,
+      apiKey: settings.aiApiKey,
+      model: settings.aiModel,
+    });
+  }
+  return new BuiltinKitchen();
+}
+
+export * from './kitchen';
+export { BuiltinKitchen } from './builtin_kitchen';
+export { OpenAiKitchen } from './openai_kitchen';

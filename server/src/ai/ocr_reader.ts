@@ -1,0 +1,146 @@
+// Reads the printed text on a photo with tesseract.js, entirely offline: the engine (tesseract.js-core)
+// and the English, German and Spanish models come from installed packages, the cache is off, and we
+// only ever hand the engine picture bytes, never an address, so it has nothing to download.
+//
+// Labels on a shelf are coloured, some light on dark, slightly rotated. One pass over the photo finds
+// dark-on-light text; a pass over a local-contrast picture and one over the inverted picture find the
+// rest. The words of all passes are returned together; the food lexicon sorts them out.
+import { mkdtemp, rm, symlink, copyFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import Tesseract from 'tesseract.js';
+import { type GreyImage, decodeGreyPng, encodePgm, invert, localContrast, shrink } from './grey_image';
+
+const MODELS = ['eng', 'deu', 'spa'] as const;
+// The LSTM-only integer models: a quarter of the size of the full ones and as good on labels.
+const MODEL_FOLDER = '4.0.0_best_int';
+// Past this size the extra passes work on a shrunken picture; label text stays large enough.
+const MAX_PASS_SIDE = 1600;
+const CONTRAST_WINDOW_SHARE = 1 / 8;
+const CONTRAST_GAIN = 2;
+
+export class OcrError extends Error {}
+
+/** What the engine can open; anything else is refused before it reaches the engine. */
+export function isPictureFile(bytes: Buffer): boolean {
+  const starts = (...sig: number[]) => sig.every((b, i) => bytes[i] === b);
+  return (
+    starts(0x89, 0x50, 0x4e, 0x47) || // PNG
+    starts(0xff, 0xd8, 0xff) || // JPEG
+    (starts(0x52, 0x49, 0x46, 0x46) && bytes.toString('latin1', 8, 12) === 'WEBP') ||
+    starts(0x42, 0x4d) || // BMP
+    starts(0x47, 0x49, 0x46, 0x38) || // GIF
+    starts(0x49, 0x49, 0x2a, 0x00) || // TIFF, little-endian
+    starts(0x4d, 0x4d, 0x00, 0x2a) || // TIFF, big-endian
+    /^P[1-6]\s/.test(bytes.toString('latin1', 0, 3)) // PNM
+  );
+}
+
+export class OcrReader {
+  private _worker: Promise<Tesseract.Worker> | undefined;
+  private _folder: string | undefined;
+  // The engine reads one picture at a time; requests wait their turn here.
+  private _queue: Promise<unknown> = Promise.resolve();
+
+  /** All text found on the photo, one recognised line per line. */
+  read(photo: Buffer): Promise<string> {
+    const job = this._queue.then(() => this._read(photo));
+    this._queue = job.catch(() => undefined);
+    return job;
+  }
+
+  async close(): Promise<void> {
+    const worker = this._worker;
+    this._worker = undefined;
+    await this._queue;
+    if (worker) await (await worker.catch(() => undefined))?.terminate();
+    if (this._folder) await rm(this._folder, { recursive: true, force: true });
+    this._folder = undefined;
+  }
+
+  private async _read(photo: Buffer): Promise<string> {
+    if (!isPictureFile(photo)) throw new OcrError('not a picture file');
+    const worker = await this._ensureWorker();
+    try {
+      const first = await worker.recognize(photo, {}, { text: true, imageGrey: true });
+      const texts = [first.data.text];
+      const grey = readGrey(first.data.imageGrey);
+      if (grey) {
+        const factor = Math.ceil(Math.max(grey.width, grey.height) / MAX_PASS_SIDE);
+        const small = shrink(grey, factor);
+        const window = Math.round(Math.min(small.width, small.height) * CONTRAST_WINDOW_SHARE);
+        for (const picture of [localContrast(small, window, CONTRAST_GAIN), invert(small)]) {
+          const pass = await worker.recognize(encodePgm(picture), {}, { text: true });
+          texts.push(pass.data.text);
+        }
+      }
+      return texts.join('\n');
+    } catch (error) {
+      // A worker that failed on a picture may be left in a bad state; start afresh next time.
+      this._worker = undefined;
+      void worker.terminate().catch(() => undefined);
+      throw new OcrError(`the photo could not be read: ${describe(error)}`);
+    }
+  }
+
+  private _ensureWorker(): Promise<Tesseract.Worker> {
+    if (!this._worker) {
+      const created = this._createWorker();
+      this._worker = created;
+      created.catch(() => {
+        if (this._worker === created) this._worker = undefined;
+      });
+    }
+    return this._worker;
+  }
+
+  private async _createWorker(): Promise<Tesseract.Worker> {
+    const langPath = await this._modelFolder();
+    const worker = await Tesseract.createWorker([...MODELS], Tesseract.OEM.LSTM_ONLY, {
+      langPath,
+      gzip: true,
+      cacheMethod: 'none',
+      // Without a handler the library rethrows a failed job from its message listener, which would take
+      // the whole server down; with one, the job's promise rejects and we answer with an error.
+      errorHandler: () => undefined,
+    });
+    await worker.setParameters({
+      tessedit_pageseg_mode: Tesseract.PSM.SPARSE_TEXT,
+      // Sauvola: a local threshold, since the labels differ in colour across the photo.
+      thresholding_method: '2',
+    } as Partial<Tesseract.WorkerParams>);
+    return worker;
+  }
+
+  /** The engine wants all models in one folder; each package has its own, so we link them together. */
+  private async _modelFolder(): Promise<string> {
+    if (this._folder) return this._folder;
+    const require = createRequire(import.meta.url);
+    const folder = await mkdtemp(path.join(tmpdir(), 'restello-ocr-'));
+    for (const model of MODELS) {
+      const source = path.join(
+        path.dirname(require.resolve(`@tesseract.js-data/${model}/package.json`)),
+        MODEL_FOLDER,
+        `${model}.traineddata.gz`,
+      );
+      const target = path.join(folder, `${model}.traineddata.gz`);
+      await symlink(source, target).catch(() => copyFile(source, target));
+    }
+    this._folder = folder;
+    return folder;
+  }
+}
+
+function readGrey(dataUrl: string | null | undefined): GreyImage | undefined {
+  if (!dataUrl) return undefined;
+  try {
+    return decodeGreyPng(Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64'));
+  } catch {
+    return undefined;
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

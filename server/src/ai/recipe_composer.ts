@@ -1,0 +1,433 @@
+// The built-in kitchen's cookbook: picks a dish that suits the foods, uses every food it was given, adds
+// the standard ingredients the dish needs (and, when allowed, a few extras), and writes title and steps
+// through the language's texts. Pure and deterministic: the same foods give the same recipe.
+import type { FoodCategory } from './food_lexicon_data';
+import { type Food, FoodLexicon, foldText } from './food_lexicon';
+import type { KitchenLanguage } from './kitchen';
+import { type DishKind, type StepPlan, germanDative, kitchenTexts } from './kitchen_texts';
+
+/** A food the recipe must use: recognised, listed by the user, or given as an extra ingredient. */
+export interface GivenFood {
+  /** The name to write in the recipe. */
+  name: string;
+  food: Food | undefined;
+  amount: number | null;
+  unit: string | null;
+}
+
+export interface ComposedIngredient {
+  name: string;
+  amount: number | null;
+  unit: string | null;
+}
+
+export interface ComposedRecipe {
+  title: string;
+  ingredients: ComposedIngredient[];
+  preparationSteps: string[];
+}
+
+export interface CompositionRequest {
+  language: KitchenLanguage;
+  foods: GivenFood[];
+  /** Names from the standard-ingredients list text. */
+  standardIngredients: string[];
+  withExtras: boolean;
+}
+
+const MIN_STEPS = 3;
+const MAX_STEPS = 8;
+const MAX_EXTRAS = 3;
+const MAX_SEASONINGS = 4;
+
+const AROMATICS = new Set(['onion', 'red_onion', 'spring_onion', 'leek', 'garlic', 'chili']);
+const SOUR = new Set(['lemon', 'lime']);
+const SWEET_SPICES = new Set(['cinnamon', 'vanilla']);
+const BROTHS = new Set(['stock', 'stock_cube']);
+
+// Extras a cook would reach for with each dish, when the recipe may add ingredients.
+const EXTRAS: Record<DishKind, string[]> = {
+  pasta: ['garlic', 'parmesan', 'basil'],
+  rice: ['garlic', 'soy_sauce', 'spring_onion'],
+  omelette: ['chives', 'parsley', 'butter'],
+  bake: ['cream', 'cheese', 'nutmeg'],
+  soup: ['stock', 'garlic', 'parsley'],
+  salad: ['olive_oil', 'lemon', 'feta'],
+  pan: ['garlic', 'soy_sauce', 'parsley'],
+  sweet: ['honey', 'yoghurt', 'almonds'],
+};
+
+// Compound heads of titles, where the plain food name does not fit ("Kartoffelauflauf").
+const BAKE_HEADS: Record<string, Record<KitchenLanguage, string>> = {
+  potato: { en: 'Potato', de: 'Kartoffel', es: 'patatas' },
+  sweet_potato: { en: 'Sweet potato', de: 'Süßkartoffel', es: 'boniato' },
+};
+
+const TITLE_RANK: Partial<Record<FoodCategory, number>> = {
+  meat: 0,
+  fish: 0,
+  tofu: 0,
+  vegetable: 1,
+  legume: 1,
+  mushroom: 1,
+  potato: 1,
+  cheese: 2,
+  egg: 3,
+  fruit: 4,
+  dairy: 6,
+  rice: 6,
+  grain: 6,
+  pasta: 6,
+  bread: 6,
+  nut: 7,
+  herb: 7,
+};
+const UNKNOWN_RANK = 5;
+const MINOR_RANK = 8;
+
+function rankOf(item: GivenFood): number {
+  if (!item.food) return UNKNOWN_RANK;
+  return TITLE_RANK[item.food.category] ?? MINOR_RANK;
+}
+
+function is(item: GivenFood, ...categories: FoodCategory[]): boolean {
+  return item.food !== undefined && categories.includes(item.food.category);
+}
+
+function identity(item: GivenFood): string {
+  return item.food ? item.food.key : `?${foldText(item.name)}`;
+}
+
+/** The dish for these foods: the first rule that fits wins, so the choice is stable. */
+export function chooseDish(foods: GivenFood[]): DishKind {
+  const has = (...c: FoodCategory[]) => foods.some((f) => is(f, ...c));
+  const count = (...c: FoodCategory[]) => foods.filter((f) => is(f, ...c)).length;
+  const substantial = foods.filter((f) => rankOf(f) < MINOR_RANK && !is(f, 'nut', 'herb'));
+  const fruit = foods.filter((f) => is(f, 'fruit') && !SOUR.has(f.food!.key)).length;
+  if (has('pasta')) return 'pasta';
+  if (has('rice', 'grain')) return 'rice';
+  if (fruit > 0 && fruit * 2 >= substantial.length && !has('meat', 'fish', 'tofu', 'potato')) return 'sweet';
+  if (has('potato') && has('cheese', 'dairy', 'egg')) return 'bake';
+  if (has('egg') && count('meat', 'fish', 'tofu', 'potato', 'legume') === 0) return 'omelette';
+  const veg = foods.filter((f) => is(f, 'vegetable', 'mushroom'));
+  if (veg.length >= 2 && veg.every((f) => f.food!.raw) && !has('potato', 'legume')) return 'salad';
+  if (has('legume') || count('vegetable', 'mushroom', 'potato') >= 3) return 'soup';
+  return 'pan';
+}
+
+/** Whether a standard ingredient belongs in this dish. */
+function needsStaple(kind: DishKind, food: Food): boolean {
+  if (kind === 'sweet') {
+    return food.category === 'sweetener' || food.category === 'nut' || SWEET_SPICES.has(food.key);
+  }
+  switch (food.category) {
+    case 'spice':
+      return !SWEET_SPICES.has(food.key) && (!BROTHS.has(food.key) || kind === 'soup' || kind === 'rice');
+    case 'herb':
+    case 'fat':
+      return true;
+    case 'condiment':
+      if (food.key === 'vinegar' || food.key === 'mustard' || food.key === 'mayonnaise')
+        return kind === 'salad';
+      if (food.key === 'soy_sauce') return kind === 'pan' || kind === 'rice';
+      if (food.key === 'tomato_paste') return kind === 'pasta' || kind === 'soup';
+      return false;
+    case 'liquid':
+      return BROTHS.has(food.key) && (kind === 'soup' || kind === 'rice');
+    default:
+      return false;
+  }
+}
+
+export class RecipeComposer {
+  constructor(private readonly _lexicon: FoodLexicon) {}
+
+  compose(req: CompositionRequest): ComposedRecipe {
+    const { language } = req;
+    const texts = kitchenTexts(language);
+    const foods = this._unique(req.foods);
+    const kind = chooseDish(foods);
+    const used = new Set(foods.map(identity));
+
+    const staples: GivenFood[] = [];
+    let seasoningCount = 0;
+    let hasFat = foods.some((f) => is(f, 'fat'));
+    for (const name of req.standardIngredients) {
+      const food = this._lexicon.lookup(name, language);
+      if (!food || used.has(food.key) || !needsStaple(kind, food)) continue;
+      if (food.category === 'fat') {
+        if (hasFat) continue;
+        hasFat = true;
+      } else if (++seasoningCount > MAX_SEASONINGS) {
+        continue;
+      }
+      used.add(food.key);
+      staples.push({ name: name.trim(), food, amount: null, unit: null });
+    }
+
+    const extras: GivenFood[] = [];
+    if (req.withExtras) {
+      const wanted = [...(hasFat ? [] : ['olive_oil']), ...EXTRAS[kind]];
+      for (const key of wanted) {
+        if (extras.length >= MAX_EXTRAS) break;
+        const food = this._lexicon.byKey(key);
+        if (!food || used.has(key) || (food.category === 'cheese' && foods.some((f) => is(f, 'cheese'))))
+          continue;
+        used.add(key);
+        extras.push({ name: food.names[language], food, amount: null, unit: null });
+      }
+    }
+
+    const all = [...foods, ...staples, ...extras].map((item) => this._measured(item, language));
+    const plans = this._plan(kind, all);
+    // An added ingredient the steps never use is left out; a given food is at least served with the dish.
+    const mentioned = new Set(
+      plans.flatMap((p) => [...(p.a ?? []), ...(p.b ?? []), ...(p.fat ? [p.fat] : [])]),
+    );
+    const unused = all.slice(0, foods.length).filter((item) => !mentioned.has(item.name));
+    if (unused.length > 0)
+      plans.splice(plans.length - 1, 0, { id: 'serveWith', a: unused.map((i) => i.name) });
+    const ingredients = all.filter((item, index) => index < foods.length || mentioned.has(item.name));
+    return {
+      title: this._title(kind, foods, language),
+      ingredients: ingredients.map((item) => ({ name: item.name, amount: item.amount, unit: item.unit })),
+      preparationSteps: fitSteps(
+        plans.map((plan) => texts.step(plan)),
+        language,
+      ),
+    };
+  }
+
+  /** One entry per food; a later mention with an amount (an extra the user gave) wins over a bare one. */
+  private _unique(foods: GivenFood[]): GivenFood[] {
+    const byId = new Map<string, GivenFood>();
+    for (const item of foods) {
+      const id = identity(item);
+      const known = byId.get(id);
+      if (!known) byId.set(id, item);
+      else if (item.amount !== null || item.unit !== null)
+        byId.set(id, { ...known, amount: item.amount, unit: item.unit });
+    }
+    return [...byId.values()];
+  }
+
+  /** Amount and unit as the user gave them, or the typical ones of the food. */
+  private _measured(item: GivenFood, language: KitchenLanguage): GivenFood {
+    const name = capitalise(item.name);
+    if (item.amount !== null || item.unit !== null || !item.food) return { ...item, name };
+    const { amount, unit } = item.food;
+    return { ...item, name, amount, unit: unit ? kitchenTexts(language).unit(unit, amount) : null };
+  }
+
+  private _title(kind: DishKind, foods: GivenFood[], language: KitchenLanguage): string {
+    const texts = kitchenTexts(language);
+    let head: string | undefined;
+    let headKeys = new Set<string>();
+    if (kind === 'pasta' || kind === 'rice') {
+      const starch = foods.find((f) => is(f, kind === 'pasta' ? 'pasta' : 'rice') || is(f, 'grain'))!;
+      head = starch.food!.names[language];
+      headKeys = new Set([starch.food!.key]);
+    } else if (kind === 'bake') {
+      const potato = foods.find((f) => is(f, 'potato'));
+      if (potato) {
+        head = BAKE_HEADS[potato.food!.key]?.[language];
+        headKeys = new Set([potato.food!.key]);
+      }
+    } else if (kind === 'omelette') {
+      headKeys = new Set(['egg']);
+    }
+    const creamy = ['pasta', 'rice', 'soup', 'bake'].includes(kind) && foods.some((f) => is(f, 'dairy'));
+    const candidates = foods
+      .map((item, index) => ({ item, index, rank: rankOf(item) }))
+      .filter(({ item }) => !(item.food && headKeys.has(item.food.key)))
+      .filter(({ item }) => !(creamy && is(item, 'dairy')));
+    const major = candidates.filter((c) => c.rank < MINOR_RANK);
+    const picked = (major.length > 0 ? major : candidates)
+      .sort((x, y) => x.rank - y.rank || x.index - y.index)
+      .slice(0, 3)
+      .sort((x, y) => x.index - y.index)
+      .map(({ item }) => {
+        const name = capitalise(item.name);
+        return language === 'de'
+          ? germanDative(name, item.food !== undefined && item.food.unit === null)
+          : name;
+      });
+    return texts.title(kind, head, creamy, picked);
+  }
+
+  private _plan(kind: DishKind, all: GivenFood[]): StepPlan[] {
+    const names = (pick: (f: GivenFood) => boolean) => all.filter(pick).map((f) => f.name);
+    const key = (f: GivenFood) => f.food?.key ?? '';
+    const fats = all.filter((f) => is(f, 'fat'));
+    const fat = fats[0]?.name;
+    const starch = names((f) => is(f, 'pasta', 'rice', 'grain'));
+    const potatoes = names((f) => is(f, 'potato'));
+    const aromatics = names((f) => AROMATICS.has(key(f)));
+    const vegetables = names((f) => is(f, 'vegetable', 'legume', 'mushroom') && !AROMATICS.has(key(f)));
+    const proteins = names((f) => is(f, 'meat', 'fish', 'tofu'));
+    const eggs = names((f) => is(f, 'egg'));
+    const dairy = names((f) => is(f, 'dairy'));
+    const cheese = names((f) => is(f, 'cheese'));
+    const liquids = names((f) => is(f, 'liquid') || key(f) === 'passata' || BROTHS.has(key(f)));
+    const sour = names((f) => SOUR.has(key(f)));
+    const fruit = names((f) => is(f, 'fruit') && !SOUR.has(key(f)));
+    const toppings = names((f) => is(f, 'nut', 'herb'));
+    const bread = names((f) => is(f, 'bread'));
+    const sweeteners = names((f) => is(f, 'sweetener') || SWEET_SPICES.has(key(f)));
+    const spices = names((f) => is(f, 'spice') && !SWEET_SPICES.has(key(f)) && !BROTHS.has(key(f)));
+    const condiments = names((f) => is(f, 'condiment') && key(f) !== 'passata');
+    const otherFats = fats.slice(1).map((f) => f.name);
+    const unknown = names((f) => f.food === undefined);
+
+    const plans: StepPlan[] = [];
+    const add = (id: StepPlan['id'], a: string[] = [], b: string[] = [], withFat = false) =>
+      plans.push({ id, a, b, fat: withFat ? fat : undefined });
+
+    if (kind === 'sweet') {
+      add('cutFruit', [...fruit, ...sour]);
+      const creams = [...dairy, ...cheese];
+      const sweet = [...sweeteners, ...spices, ...condiments];
+      if (creams.length > 0) {
+        add('stirCream', creams, sweet);
+        add('arrange', creams);
+      } else if (sweet.length > 0) {
+        add('mixSweet', sweet);
+      } else {
+        add('mixFruit');
+      }
+      const top = [
+        ...toppings,
+        ...starch,
+        ...bread,
+        ...vegetables,
+        ...aromatics,
+        ...potatoes,
+        ...eggs,
+        ...proteins,
+      ];
+      top.push(...liquids, ...fats.map((f) => f.name), ...unknown);
+      if (top.length > 0) add('sprinkle', top);
+      add('chill');
+      return plans;
+    }
+
+    // Lemon juice and the like season savoury dishes; other fruit is cut with the vegetables.
+    const legumes = names((f) => is(f, 'legume'));
+    const cut = [...potatoes, ...aromatics, ...vegetables.filter((v) => !legumes.includes(v)), ...fruit];
+    const seasonings = [
+      ...spices,
+      ...condiments,
+      ...sour,
+      ...(kind === 'salad' ? [] : [...sweeteners, ...toppings]),
+    ];
+    const extrasToStir = [...unknown, ...otherFats];
+
+    if (kind === 'pasta') add('cookPasta', starch);
+    if (kind === 'rice') add('cookRice', starch);
+    if (kind === 'bake') add('preheat');
+    if (cut.length > 0) add('cut', cut);
+    if (proteins.length > 0) add('cutProtein', proteins);
+    if (cheese.length > 0 && kind !== 'salad') add('grate', cheese);
+
+    switch (kind) {
+      case 'soup': {
+        const base = aromatics.length > 0 ? aromatics : vegetables.slice(0, 1);
+        const rest = [
+          ...potatoes,
+          ...vegetables.filter((v) => !base.includes(v)),
+          ...fruit,
+          ...proteins,
+          ...starch,
+        ];
+        add('sweat', base, [], true);
+        const added = [...rest, ...extrasToStir];
+        add(added.length > 0 ? 'simmerSoup' : 'pourSoup', added, liquids);
+        if (dairy.length > 0 || eggs.length > 0) add('stirIn', [...dairy, ...eggs]);
+        if (cheese.length > 0) add('topBowls', cheese);
+        break;
+      }
+      case 'omelette': {
+        add('whiskEggs', eggs, dairy);
+        const filling = [
+          ...potatoes,
+          ...aromatics,
+          ...vegetables,
+          ...fruit,
+          ...proteins,
+          ...starch,
+          ...liquids,
+        ];
+        if (filling.length > 0 || extrasToStir.length > 0)
+          add('fryFilling', [...filling, ...extrasToStir], [], true);
+        add('setEggs');
+        if (cheese.length > 0) add('meltCheese', cheese);
+        break;
+      }
+      case 'bake': {
+        add(
+          'layer',
+          [...potatoes, ...aromatics, ...vegetables, ...fruit, ...proteins, ...starch, ...extrasToStir],
+          [],
+          true,
+        );
+        if (eggs.length > 0 || dairy.length > 0 || liquids.length > 0)
+          add('pourOver', [...eggs, ...dairy, ...liquids]);
+        if (cheese.length > 0) add('topBake', cheese);
+        add('bake', [potatoes.length > 0 ? '40' : '25']);
+        break;
+      }
+      case 'salad': {
+        if (proteins.length > 0) add('fryCool', proteins, [], true);
+        if (eggs.length > 0) add('boilEggs', eggs);
+        if (potatoes.length > 0 || starch.length > 0) add('cookCool', [...potatoes, ...starch]);
+        add('bowl', [
+          ...aromatics,
+          ...vegetables,
+          ...fruit,
+          ...proteins,
+          ...potatoes,
+          ...starch,
+          ...liquids,
+          ...extrasToStir,
+        ]);
+        const dressing = [...(fat ? [fat] : []), ...condiments, ...sour, ...sweeteners, ...dairy];
+        if (dressing.length > 0) add('dress', dressing);
+        if (cheese.length > 0 || eggs.length > 0 || toppings.length > 0)
+          add('topSalad', [...cheese, ...eggs, ...toppings]);
+        break;
+      }
+      default: {
+        if (proteins.length > 0) add('brown', proteins, [], true);
+        const fry = [...aromatics, ...vegetables, ...fruit, ...potatoes, ...extrasToStir];
+        if (fry.length > 0) add(proteins.length > 0 ? 'addFry' : 'fry', fry, [], proteins.length === 0);
+        if (dairy.length > 0 || liquids.length > 0) add('simmer', [...dairy, ...liquids]);
+        if (eggs.length > 0) add('scramble', eggs);
+        if (kind !== 'pan') add('stirStarch', starch);
+        else if (starch.length > 0) add('serveWith', starch);
+        if (cheese.length > 0) add('sprinkle', cheese);
+      }
+    }
+    if (bread.length > 0) add('toast', bread);
+    const finish = kind === 'salad' ? spices : seasonings;
+    if (finish.length > 0) add('season', finish);
+    else add('serve');
+    return plans;
+  }
+}
+
+function capitalise(name: string): string {
+  const trimmed = name.trim();
+  return trimmed.charAt(0).toUpperCase() + trimmed.slice(1);
+}
+
+/** Three to eight steps: short plans get a preparation step, long ones have their last steps joined. */
+function fitSteps(steps: string[], language: KitchenLanguage): string[] {
+  const fitted = [...steps];
+  if (fitted.length < MIN_STEPS) fitted.unshift(kitchenTexts(language).step({ id: 'prepare' }));
+  while (fitted.length < MIN_STEPS) fitted.push(kitchenTexts(language).step({ id: 'serve' }));
+  while (fitted.length > MAX_STEPS) {
+    const last = fitted.pop()!;
+    fitted[fitted.length - 1] = `${fitted[fitted.length - 1]} ${last}`;
+  }
+  return fitted;
+}

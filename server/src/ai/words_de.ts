@@ -1,0 +1,102 @@
+// German texts of the built-in kitchen: nouns keep their capital, steps are in the infinitive.
+import type { UnitKey } from './food_lexicon_data';
+import { type DishKind, type KitchenTexts, buildTexts, joinList, upperFirst } from './kitchen_words';
+
+export const german: KitchenTexts = buildTexts({
+  unit(unit, amount) {
+    const many = amount !== null && amount > 1;
+    const words: Record<UnitKey, string> = {
+      g: 'g',
+      ml: 'ml',
+      tbsp: 'EL',
+      tsp: 'TL',
+      pinch: 'Prise',
+      clove: many ? 'Zehen' : 'Zehe',
+      bunch: 'Bund',
+      can: 'Dose',
+      slice: many ? 'Scheiben' : 'Scheibe',
+    };
+    return words[unit];
+  },
+  inSentence: (name) => name,
+  list: (names) => joinList(names, 'und'),
+  dish(kind, head, creamy) {
+    const h = head ? upperFirst(head) : undefined;
+    // Grammatical gender decides the ending of "cremig".
+    const base: Record<DishKind, [string, 'f' | 'm' | 'n' | 'pl']> = {
+      pasta: [h ?? 'Pasta', 'f'],
+      rice: [`${h ?? 'Reis'}pfanne`, 'f'],
+      omelette: ['Omelett', 'n'],
+      bake: [h ? `${h}auflauf` : 'Gemüseauflauf', 'm'],
+      soup: ['Gemüsesuppe', 'f'],
+      salad: ['Salat', 'm'],
+      pan: ['Pfannengericht', 'n'],
+      sweet: ['Obstsalat', 'm'],
+    };
+    const [noun, gender] = base[kind];
+    if (!creamy) return noun;
+    const ending = { f: 'e', m: 'er', n: 'es', pl: 'e' }[gender];
+    return `Cremig${ending} ${noun}`;
+  },
+  withFoods: (dish, foods) => `${dish} mit ${foods}`,
+  sentences: {
+    cookPasta: (a) => `${a} in reichlich kochendem Wasser bissfest garen und abgießen.`,
+    cookRice: (a) => `${a} waschen und in der doppelten Menge Wasser etwa 15 Minuten köcheln lassen.`,
+    preheat: () => 'Den Backofen auf 200 °C vorheizen.',
+    cut: (a) => `${a} waschen, bei Bedarf schälen und in mundgerechte Stücke schneiden.`,
+    cutProtein: (a) => `${a} trocken tupfen und in Streifen schneiden.`,
+    grate: (a) => `${a} reiben oder zerbröseln.`,
+    sweat: (a, _b, fat) =>
+      `${fat || 'Etwas Wasser'} in einem großen Topf erhitzen und ${a} darin 3 Minuten andünsten.`,
+    simmerSoup: (a, b) =>
+      `${a} dazugeben, ${b || 'etwa 800 ml Wasser'} angießen und 20 Minuten weich köcheln lassen.`,
+    pourSoup: (_a, b) => `${b || 'Etwa 800 ml Wasser'} angießen und 20 Minuten weich köcheln lassen.`,
+    stirIn: (a) => `${a} einrühren und sanft erwärmen, ohne dass es kocht.`,
+    topBowls: (a) => `Die Suppe in Schalen füllen und mit ${a} bestreuen.`,
+    whiskEggs: (a, b) => `${a}${b ? ` mit ${b}` : ''} in einer Schüssel verquirlen.`,
+    fryFilling: (a, _b, fat) =>
+      `${fat ? `${fat} in einer beschichteten` : 'Eine beschichtete'} Pfanne erhitzen und ${a} darin 5 Minuten braten.`,
+    setEggs: () =>
+      'Die Eiermasse in die Pfanne gießen, zudecken und bei kleiner Hitze 5 bis 6 Minuten stocken lassen.',
+    meltCheese: (a) => `${a} über das Omelett streuen und schmelzen lassen.`,
+    layer: (a, _b, fat) =>
+      `Eine Auflaufform${fat ? ` mit ${fat}` : ''} einfetten und ${a} darin einschichten.`,
+    pourOver: (a) => `${a} verquirlen und gleichmäßig darüber gießen.`,
+    topBake: (a) => `${a} darüber streuen.`,
+    bake: (a) => `Im Ofen ${a || '25'} Minuten backen, bis alles goldbraun und weich ist.`,
+    fryCool: (a, _b, fat) =>
+      `${fat ? `${fat} in einer` : 'Eine'} Pfanne erhitzen, ${a} darin durchbraten und abkühlen lassen.`,
+    boilEggs: (a) => `${a} 9 Minuten kochen, abschrecken, schälen und vierteln.`,
+    cookCool: (a) => `${a} weich garen und abkühlen lassen.`,
+    bowl: (a) => `${a} in eine große Schüssel geben.`,
+    dress: (a) => `${a} zu einem Dressing verrühren und unter den Salat heben.`,
+    topSalad: (a) => `Mit ${a} garnieren.`,
+    brown: (a, _b, fat) =>
+      `${fat ? `${fat} in einer großen` : 'Eine große'} Pfanne erhitzen und ${a} darin 5 bis 6 Minuten anbraten.`,
+    fry: (a, _b, fat) =>
+      `${fat ? `${fat} in einer großen` : 'Eine große'} Pfanne erhitzen und ${a} darin unter Rühren 5 bis 7 Minuten braten.`,
+    addFry: (a) => `${a} dazugeben und unter Rühren 5 bis 7 Minuten mitbraten.`,
+    simmer: (a) => `${a} angießen und 3 Minuten köcheln lassen.`,
+    scramble: (a) =>
+      `Alles an den Rand schieben, ${a} in der Pfanne verrühren, stocken lassen und untermischen.`,
+    stirStarch: (a) => `${a} unterrühren und alles gut erhitzen.`,
+    serveWith: (a) => `Mit ${a} servieren.`,
+    sprinkle: (a) => `Mit ${a} bestreuen.`,
+    toast: (a) => `${a} rösten und dazu reichen.`,
+    season: (a) => `Mit ${a} abschmecken und servieren.`,
+    serve: () => 'Abschmecken und servieren.',
+    cutFruit: (a) => `${a} waschen, bei Bedarf schälen und in mundgerechte Stücke schneiden.`,
+    stirCream: (a, b) => `${a}${b ? ` mit ${b}` : ''} glatt rühren.`,
+    arrange: (a) => `Das Obst in Schalen verteilen und ${a} darüber geben.`,
+    mixSweet: (a) => `Das Obst vorsichtig mit ${a} mischen.`,
+    mixFruit: () => 'Das Obst in einer großen Schüssel vorsichtig mischen.',
+    prepare: () => 'Alle Zutaten und ein Schneidebrett bereitstellen.',
+    chill: () => '10 Minuten kalt stellen und servieren.',
+  },
+  noFoodOnPhoto: 'Auf dem Foto konnten keine Lebensmittel erkannt werden.',
+  emptyList: 'Die Liste der Lebensmittel ist leer.',
+  unreadablePhoto: 'Das Foto konnte nicht gelesen werden.',
+  serviceFailed: 'Der Rezeptdienst ist gerade nicht erreichbar. Bitte versuche es später noch einmal.',
+  unusableAnswer:
+    'Die Antwort des Rezeptdienstes konnte nicht gelesen werden. Bitte versuche es noch einmal.',
+});

@@ -1,0 +1,32 @@
+// JSON bodies are parsed here and their text is kept on the request, so routes can store members exactly as
+// written. An empty body is accepted: the app posts sendEmail with a JSON content type and no body.
+import type { FastifyInstance } from 'fastify';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The JSON body as received, when there was one. */
+    rawJson?: string;
+  }
+}
+
+class BadJsonError extends Error {
+  readonly statusCode = 400;
+}
+
+export function registerJsonBody(app: FastifyInstance): void {
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    try {
+      const value: unknown = JSON.parse(text);
+      request.rawJson = text;
+      done(null, value);
+    } catch (error) {
+      done(new BadJsonError(`Body is not valid JSON: ${(error as Error).message}`), undefined);
+    }
+  });
+}

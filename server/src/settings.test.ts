@@ -1,0 +1,57 @@
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { APP_ORIGINS, DEFAULT_SUPPORT_MAILBOXES, loadSettings, SettingsError } from './settings';
+
+describe('loadSettings', () => {
+  it('works without any variable', () => {
+    const s = loadSettings({});
+    expect(s).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      publicUrl: 'http://localhost:8080',
+      dataDir: path.resolve('data'),
+      maxUploadBytes: 25 * 1024 * 1024,
+      kitchen: 'builtin',
+      smtpPort: 2525,
+      smtpPublicHost: 'localhost',
+      smtpExternal: undefined,
+      supportMailboxes: DEFAULT_SUPPORT_MAILBOXES,
+      corsOrigins: APP_ORIGINS,
+    });
+  });
+
+  it('reads every variable it knows', () => {
+    const s = loadSettings({
+      PORT: '9000',
+      PUBLIC_URL: 'https://food.example.org/',
+      MAX_UPLOAD_MB: '2',
+      KITCHEN: 'openai',
+      AI_API_KEY: 'k',
+      SMTP_EXTERNAL_HOST: 'smtp.example.org',
+      SMTP_EXTERNAL_USER: 'u',
+      SMTP_EXTERNAL_PASSWORD: 'p',
+      SUPPORT_MAILBOXES: 'Help@Example.org, team@example.org',
+      CORS_ORIGINS: 'https://app.example.org/',
+    });
+    expect(s.publicUrl).toBe('https://food.example.org');
+    expect(s.smtpPublicHost).toBe('food.example.org');
+    expect(s.maxUploadBytes).toBe(2 * 1024 * 1024);
+    expect(s.smtpExternal).toEqual({ host: 'smtp.example.org', port: 587, username: 'u', password: 'p' });
+    expect(s.supportMailboxes).toEqual(['help@example.org', 'team@example.org']);
+    expect(s.corsOrigins).toEqual([...APP_ORIGINS, 'https://app.example.org']);
+  });
+
+  it.each([
+    [{ PORT: 'eighty' }, /PORT/],
+    [{ PORT: '70000' }, /PORT/],
+    [{ PUBLIC_URL: 'ftp://x' }, /PUBLIC_URL/],
+    [{ MAX_UPLOAD_MB: '0' }, /MAX_UPLOAD_MB/],
+    [{ KITCHEN: 'gpt' }, /KITCHEN/],
+    [{ SMTP_TLS_CERT: '/c.pem' }, /SMTP_TLS_KEY/],
+    [{ SMTP_SUBMISSION_USER: 'u' }, /SMTP_SUBMISSION_PASSWORD/],
+    [{ SUPPORT_MAILBOXES: 'nobody' }, /SUPPORT_MAILBOXES/],
+  ])('refuses %j', (env, message) => {
+    expect(() => loadSettings(env)).toThrow(SettingsError);
+    expect(() => loadSettings(env)).toThrow(message);
+  });
+});

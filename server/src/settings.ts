@@ -1,0 +1,155 @@
+// Settings of the reference server, read once from environment variables. Every value has a default that
+// works on a fresh machine; a value that cannot be read stops the start with a message naming it.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export type KitchenKind = 'builtin' | 'openai';
+
+export interface ExternalSmtpSettings {
+  host: string;
+  port: number;
+  username: string | null;
+  password: string | null;
+}
+
+export interface Settings {
+  port: number;
+  host: string;
+  /** Origin the app reaches this server under, without a trailing slash. */
+  publicUrl: string;
+  dataDir: string;
+  maxUploadBytes: number;
+  kitchen: KitchenKind;
+  aiBaseUrl: string | undefined;
+  aiApiKey: string | undefined;
+  aiModel: string | undefined;
+  smtpPort: number;
+  /** Host name handed to the app for the support inbox; the public address's host by default. */
+  smtpPublicHost: string;
+  smtpTlsCertFile: string | undefined;
+  smtpTlsKeyFile: string | undefined;
+  smtpSubmissionUser: string | undefined;
+  smtpSubmissionPassword: string | undefined;
+  /** When set, sendEmail hands out this server instead of the built-in inbox. */
+  smtpExternal: ExternalSmtpSettings | undefined;
+  supportMailboxes: string[];
+  corsOrigins: string[];
+  /** The built app, served at "/" when it exists. */
+  appDistDir: string;
+  /** Fastify's log level; "silent" turns logging off. */
+  logLevel: string;
+}
+
+/** The server package's folder (server/), independent of the working directory. */
+export const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export const DEFAULT_SUPPORT_MAILBOXES = ['support@restello.app', 'team@restello.app'];
+
+export const APP_ORIGINS = [
+  'http://localhost',
+  'https://localhost',
+  'capacitor://localhost',
+  'http://localhost:5173',
+];
+
+export class SettingsError extends Error {}
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value === undefined || value === '' ? undefined : value;
+}
+
+function port(env: Env, name: string, fallback: number): number {
+  const value = text(env, name);
+  if (value === undefined) return fallback;
+  const n = Number(value);
+  if (!/^\d+$/.test(value) || n > 65535) throw new SettingsError(`${name} must be a port number (0-65535)`);
+  return n;
+}
+
+function list(env: Env, name: string): string[] {
+  return (text(env, name) ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+}
+
+function origin(value: string, name: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(`${name} must be an http(s) address`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new SettingsError(`${name} must be an http(s) address`);
+  }
+  return value.replace(/\/+$/, '');
+}
+
+export function loadSettings(env: Env = process.env): Settings {
+  const httpPort = port(env, 'PORT', 8080);
+  const publicUrl = origin(text(env, 'PUBLIC_URL') ?? `http://localhost:${httpPort}`, 'PUBLIC_URL');
+
+  const maxUploadText = text(env, 'MAX_UPLOAD_MB') ?? '25';
+  const maxUploadMb = Number(maxUploadText);
+  if (!Number.isFinite(maxUploadMb) || maxUploadMb <= 0) {
+    throw new SettingsError('MAX_UPLOAD_MB must be a positive number');
+  }
+
+  const kitchen = text(env, 'KITCHEN') ?? 'builtin';
+  if (kitchen !== 'builtin' && kitchen !== 'openai') {
+    throw new SettingsError('KITCHEN must be "builtin" or "openai"');
+  }
+
+  const externalHost = text(env, 'SMTP_EXTERNAL_HOST');
+  const smtpExternal = externalHost
+    ? {
+        host: externalHost,
+        port: port(env, 'SMTP_EXTERNAL_PORT', 587),
+        username: text(env, 'SMTP_EXTERNAL_USER') ?? null,
+        password: text(env, 'SMTP_EXTERNAL_PASSWORD') ?? null,
+      }
+    : undefined;
+
+  const mailboxes = list(env, 'SUPPORT_MAILBOXES').map((m) => m.toLowerCase());
+  for (const m of mailboxes) {
+    if (!/^[^\s@]+@[^\s@]+$/.test(m)) throw new SettingsError(`SUPPORT_MAILBOXES holds no address: ${m}`);
+  }
+
+  const certFile = text(env, 'SMTP_TLS_CERT');
+  const keyFile = text(env, 'SMTP_TLS_KEY');
+  if ((certFile === undefined) !== (keyFile === undefined)) {
+    throw new SettingsError('SMTP_TLS_CERT and SMTP_TLS_KEY must be set together');
+  }
+  const submissionUser = text(env, 'SMTP_SUBMISSION_USER');
+  const submissionPassword = text(env, 'SMTP_SUBMISSION_PASSWORD');
+  if ((submissionUser === undefined) !== (submissionPassword === undefined)) {
+    throw new SettingsError('SMTP_SUBMISSION_USER and SMTP_SUBMISSION_PASSWORD must be set together');
+  }
+
+  return {
+    port: httpPort,
+    host: text(env, 'HOST') ?? '127.0.0.1',
+    publicUrl,
+    dataDir: path.resolve(text(env, 'DATA_DIR') ?? './data'),
+    maxUploadBytes: Math.round(maxUploadMb * 1024 * 1024),
+    kitchen,
+    aiBaseUrl: text(env, 'AI_BASE_URL'),
+    aiApiKey: text(env, 'AI_API_KEY'),
+    aiModel: text(env, 'AI_MODEL'),
+    smtpPort: port(env, 'SMTP_PORT', 2525),
+    smtpPublicHost: text(env, 'SMTP_PUBLIC_HOST') ?? new URL(publicUrl).hostname,
+    smtpTlsCertFile: certFile,
+    smtpTlsKeyFile: keyFile,
+    smtpSubmissionUser: submissionUser,
+    smtpSubmissionPassword: submissionPassword,
+    smtpExternal,
+    supportMailboxes: mailboxes.length > 0 ? mailboxes : DEFAULT_SUPPORT_MAILBOXES,
+    corsOrigins: [...APP_ORIGINS, ...list(env, 'CORS_ORIGINS').map((o) => o.replace(/\/+$/, ''))],
+    appDistDir: path.resolve(text(env, 'APP_DIST_DIR') ?? path.join(SERVER_ROOT, '..', 'app', 'dist')),
+    logLevel: text(env, 'LOG_LEVEL') ?? 'info',
+  };
+}
