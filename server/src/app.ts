@@ -100,8 +100,9 @@ export async function buildApp(parts: AppParts): Promise<FastifyInstance> {
 
 /**
  * Closes the HTTP server, letting requests in flight finish. Fastify closes the connections that are idle
- * when closing starts; one whose response is still going out would then stay open for the whole keep-alive
- * time, so idle connections are closed again until the server is down, and all of them after a grace time.
+ * when closing starts; a kept-alive one that turns idle a moment later (seen after a photo was served)
+ * would hold the close for the whole keep-alive time. So idle connections are closed again until the
+ * server is down, and every connection after a grace time.
  */
 async function closeGracefully(app: FastifyInstance, graceMs = 5000): Promise<void> {
   const started = Date.now();

@@ -58,6 +58,7 @@ function food(name: string, amount?: number, unit?: string): Ingredient {
 }
 
 afterEach(async () => {
+  if (server !== undefined) await harness.http.settle();
   harness?.dispose();
   await server?.close();
   await scripted?.close();
@@ -134,6 +135,8 @@ describe('a photo becomes a recipe', () => {
 
     const cover = await service.uploadCoverImage(photo(), recipe!.id);
     expect(cover).toBe(`${server!.baseUrl}/api/uploads/${recipe!.id}.png`);
+    const served = await harness.http.request({ method: 'GET', url: cover! });
+    expect(Buffer.compare(Buffer.from(served.body), photoBytes)).toBe(0);
     const changed = service.oldRecipes[0].copyWith({ rating: 1, coverImage: cover });
     service.updateRecipe(changed);
 
@@ -148,8 +151,6 @@ describe('a photo becomes a recipe', () => {
       expect(JSON.parse(filedRecipes(service.deviceId!)[0].json)).toMatchObject({ rating: 1 }),
     );
     expect(JSON.parse(filedRecipes(service.deviceId!)[0].json).coverImage).toBe(cover);
-    const served = await fetch(cover!);
-    expect(Buffer.compare(Buffer.from(await served.arrayBuffer()), photoBytes)).toBe(0);
   });
 
   it('updateRecipe of a recipe that is neither old nor favourite sends the backend update only', async () => {
@@ -199,6 +200,7 @@ describe('a list becomes a recipe', () => {
     expect(service.myFood.map((i) => i.displayForm)).toEqual(['2 Eggs']);
     await vi.waitFor(() => expect(filedRecipes(service.deviceId!)).toHaveLength(1));
 
+    await harness.http.settle();
     harness.dispose();
     await server!.close();
     service = await withServer(new NoIngredientsKitchen());
@@ -282,6 +284,7 @@ describe('failures from the reference server', () => {
     await vi.waitFor(() => expect(filedRecipes(service.deviceId!)).toHaveLength(1));
     await service.getRecipesByDeviceId();
     const before = [...service.oldRecipes];
+    await harness.http.settle();
     await server!.close();
     server = undefined;
 

@@ -166,6 +166,7 @@ describe('reload from the backend', () => {
   });
 
   afterEach(async () => {
+    await harness.http.settle();
     await server.close();
   });
 

@@ -17,6 +17,7 @@ let scripted: ScriptedServer | undefined;
 beforeEach(() => localStorage.clear());
 
 afterEach(async () => {
+  if (server !== undefined) await harness.http.settle();
   harness.dispose();
   await server?.close();
   await scripted?.close();

@@ -182,7 +182,6 @@ export class OpenAiKitchen implements Kitchen {
       return {
         model: this._model,
         messages,
-        temperature: 0,
         response_format: jsonMode
           ? { type: 'json_object' }
           : { type: 'json_schema', json_schema: { name: format.name, schema: format.schema, strict: true } },

@@ -7,14 +7,42 @@ import path from 'node:path';
 import { overrideConfig } from '../../app/config';
 import { addLogOutput, type LogRecord } from '../../app/logger';
 import { installPlatform, resetPlatform } from '../../platform';
+import { FetchHttpTransport } from '../../platform/http';
 import { IdbRecordStoreFactory } from '../../platform/record_store';
-import type { RecordStoreFactory } from '../../platform/types';
+import type { HttpRequest, HttpResponse, HttpTransport, RecordStoreFactory } from '../../platform/types';
+
+/**
+ * The real transport, counting the requests in flight. The reference server's close waits for a
+ * keep-alive connection that was busy when it began, so tests let the app's background requests finish
+ * first.
+ */
+export class TrackingHttpTransport implements HttpTransport {
+  private readonly _inner = new FetchHttpTransport();
+  private readonly _pending = new Set<Promise<unknown>>();
+
+  request(req: HttpRequest): Promise<HttpResponse> {
+    const pending = this._inner.request(req);
+    const tracked = pending.then(
+      () => undefined,
+      () => undefined,
+    );
+    this._pending.add(tracked);
+    void tracked.then(() => this._pending.delete(tracked));
+    return pending;
+  }
+
+  /** Resolves when no request is in flight any more, including ones started while waiting. */
+  async settle(): Promise<void> {
+    while (this._pending.size > 0) await Promise.all([...this._pending]);
+  }
+}
 
 let folderCount = 0;
 
 export interface Harness {
   directory: string;
   recordStores: RecordStoreFactory;
+  http: TrackingHttpTransport;
   errors: LogRecord[];
   /** Every record of one store file ("/recipes.db" ...), read through the running app's handle. */
   records(file: string): Promise<Array<{ key: string; value: unknown }>>;
@@ -33,6 +61,7 @@ export function setUpHarness(backendBaseUrl: string): Harness {
   const harness: Harness = {
     directory,
     recordStores: new IdbRecordStoreFactory(directory),
+    http: new TrackingHttpTransport(),
     errors,
     async records(file) {
       return (await harness.recordStores.open(directory + file)).readAll();
@@ -47,7 +76,7 @@ export function setUpHarness(backendBaseUrl: string): Harness {
       resetPlatform();
     },
   };
-  installPlatform({ recordStores: harness.recordStores });
+  installPlatform({ recordStores: harness.recordStores, http: harness.http });
   return harness;
 }
 

@@ -11,7 +11,15 @@ export function StartupView() {
     },
   });
   return (
-    <Box sx={{ m: 2, height: 'calc(100% - 32px)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Box
+      sx={{
+        m: 2,
+        height: 'calc(100% - 32px)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       <LoadingIndicator />
     </Box>
   );

@@ -40,10 +40,12 @@ class HangingPush extends ScriptedPushMessaging {
 class RecordingImageCache extends WebImageCache {
   readonly requested: string[] = [];
   readonly loaded: string[] = [];
-  override async preload(url: string): Promise<void> {
+  readonly pending: Promise<unknown>[] = [];
+  override preload(url: string): Promise<void> {
     this.requested.push(url);
-    await super.preload(url);
-    this.loaded.push(url);
+    const loading = super.preload(url).then(() => void this.loaded.push(url));
+    this.pending.push(loading.catch(() => undefined));
+    return loading;
   }
 }
 
@@ -75,6 +77,10 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  if (server !== undefined) {
+    await Promise.all(images.pending);
+    await harness.http.settle();
+  }
   harness.dispose();
   locator.reset();
   await server?.close();
