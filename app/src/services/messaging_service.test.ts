@@ -51,6 +51,8 @@ async function startMessaging(options: {
   device?: DeviceInfo;
   notifications?: RecordingLocalNotifications;
   baseUrl?: string;
+  /** False: leave RecipeService uninitialised, as at start-up where push comes up first. */
+  initRecipes?: boolean;
 }): Promise<MessagingService> {
   if (options.baseUrl === undefined) {
     backend = await startScriptedBackend(() => ({ body: '"ok"' }));
@@ -63,7 +65,7 @@ async function startMessaging(options: {
   locator.registerLazySingleton(DialogPresenter, () => new DialogPresenter());
   locator.registerLazySingleton(SettingsService, () => new SettingsService());
   locator.registerLazySingleton(RecipeService, () => new RecipeService());
-  await locator(RecipeService).init();
+  if (options.initRecipes !== false) await locator(RecipeService).init();
   return new MessagingService();
 }
 
@@ -126,6 +128,17 @@ describe('MessagingService token registration', () => {
     expect(tokenRequests()).toEqual([]);
     push.refreshToken('late-token');
     await vi.waitFor(() => expect(tokenRequests()).toEqual([{ token: 'late-token', deviceId: 'device-42' }]));
+  });
+
+  it('registers a token that arrives before the device identifier has been read', async () => {
+    const service = await startMessaging({ token: 'early-token', initRecipes: false });
+    await service.init();
+    await settle();
+    expect(tokenRequests()).toEqual([]);
+    await locator(RecipeService).init();
+    await vi.waitFor(() =>
+      expect(tokenRequests()).toEqual([{ token: 'early-token', deviceId: 'device-42' }]),
+    );
   });
 
   it('sends nothing while the device identifier is unknown, and logs it', async () => {

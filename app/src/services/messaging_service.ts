@@ -73,7 +73,7 @@ export class MessagingService {
   }
 
   async _saveTokens(token: string): Promise<void> {
-    const deviceId = this._recipeService.deviceId;
+    const deviceId = this._recipeService.deviceId ?? (await this._recipeService.whenDeviceIdRead());
     if (deviceId === undefined) {
       this._logger.e('Push token not registered: the device identifier is not known');
       return;

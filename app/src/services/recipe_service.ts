@@ -3,7 +3,8 @@
 // Four lists live twice: in memory, where the screens read them, and in a record store each that
 // survives restarts ("/recipes.db" old recipes, "/favorites.db" favourites, "/myFood.db" the pantry,
 // "/standardIngredients.db" the chosen standard ingredients). The in-memory lists are the truth for the
-// screens; a command changes its list first, notifies, and then issues the store write without waiting.
+// screens; a command changes its list first and then issues the store write without waiting. Commands do
+// not notify (the calling screen redraws itself); only the start-up loads do.
 // The stores apply the writes of one store in issue order, so they catch up with every change in the
 // order it was made. A failed write is logged and does not change the list back.
 //
@@ -76,9 +77,23 @@ export class RecipeService extends ChangeNotifier {
   isLoadingOldRecipes = true;
   isLoadingFavorites = true;
 
+  // Settled once `init` has tried to read the device identifier, with whatever it got.
+  private _settleDeviceIdRead: (id: string | undefined) => void = () => {};
+  private readonly _deviceIdRead = new Promise<string | undefined>((resolve) => {
+    this._settleDeviceIdRead = resolve;
+  });
+
   /** The device identifier the backend files everything under; undefined until `init` has read it. */
   get deviceId(): string | undefined {
     return this._deviceId;
+  }
+
+  /**
+   * The device identifier once `init` has tried to read it (undefined when that failed). Push
+   * registration starts before `init` and waits here instead of losing the first token.
+   */
+  whenDeviceIdRead(): Promise<string | undefined> {
+    return this._deviceIdRead;
   }
 
   get favorites(): readonly Recipe[] {
@@ -137,6 +152,7 @@ export class RecipeService extends ChangeNotifier {
     } catch (error) {
       this._log.error('The device identifier could not be read', error);
     }
+    this._settleDeviceIdRead(this._deviceId);
   }
 
   // A store that cannot be opened leaves its list empty; the app goes on with the others.
@@ -238,7 +254,6 @@ export class RecipeService extends ChangeNotifier {
   /** Appends the recipe (a second save of the same one gives a second entry) and stores it under its id. */
   saveFavorite(recipe: Recipe): void {
     this._favorites.push(recipe);
-    this.notifyListeners();
     this._write(this._favoritesDatabase, 'Saving a favourite', (s) =>
       s.put(recipe.id, toStored(recipe.toJson())),
     );
@@ -246,7 +261,6 @@ export class RecipeService extends ChangeNotifier {
 
   removeFavorite(id: string): void {
     this._removeWhere(this._favorites, (recipe) => recipe.id === id);
-    this.notifyListeners();
     this._write(this._favoritesDatabase, 'Removing a favourite', (s) => s.delete(id));
   }
 
@@ -254,7 +268,6 @@ export class RecipeService extends ChangeNotifier {
     const index = this._favorites.findIndex((r) => r.id === recipe.id);
     if (index < 0) return;
     this._favorites[index] = recipe;
-    this.notifyListeners();
     this._write(this._favoritesDatabase, 'Updating a favourite', (s) =>
       s.update(recipe.id, toStored(recipe.toJson())),
     );
@@ -264,7 +277,6 @@ export class RecipeService extends ChangeNotifier {
     const index = this._oldRecipes.findIndex((r) => r.id === recipe.id);
     if (index < 0) return;
     this._oldRecipes[index] = recipe;
-    this.notifyListeners();
     this._write(this._database, 'Updating an old recipe', (s) =>
       s.update(recipe.id, toStored(recipe.toJson())),
     );
@@ -276,7 +288,6 @@ export class RecipeService extends ChangeNotifier {
   saveFood(ingredient: Ingredient): void {
     this._myFood.push(ingredient);
     this._myFood.sort(byName);
-    this.notifyListeners();
     this._write(this._myFoodDatabase, 'Saving a pantry entry', (s) =>
       s.put(ingredient.id, toStored(ingredient.toJson())),
     );
@@ -287,7 +298,6 @@ export class RecipeService extends ChangeNotifier {
     const index = this._myFood.findIndex((i) => i.id === ingredient.id);
     if (index < 0) return;
     this._myFood[index] = ingredient;
-    this.notifyListeners();
     this._write(this._myFoodDatabase, 'Updating a pantry entry', (s) =>
       s.update(ingredient.id, toStored(ingredient.toJson())),
     );
@@ -295,7 +305,6 @@ export class RecipeService extends ChangeNotifier {
 
   removeFood(id: string): void {
     this._removeWhere(this._myFood, (ingredient) => ingredient.id === id);
-    this.notifyListeners();
     this._write(this._myFoodDatabase, 'Removing a pantry entry', (s) => s.delete(id));
   }
 
@@ -305,14 +314,12 @@ export class RecipeService extends ChangeNotifier {
   saveStandardIngredient(name: string): void {
     if (name.trim() === '' || this._standardIngredients.includes(name)) return;
     this._standardIngredients.push(name);
-    this.notifyListeners();
     this._write(this._ingredientsDatabase, 'Saving a standard ingredient', (s) => s.put(name, name));
   }
 
   removeStandardIngredient(name: string): void {
     const index = this._standardIngredients.indexOf(name);
     if (index >= 0) this._standardIngredients.splice(index, 1);
-    this.notifyListeners();
     this._write(this._ingredientsDatabase, 'Removing a standard ingredient', (s) => s.delete(name));
   }
 
@@ -520,7 +527,6 @@ export class RecipeService extends ChangeNotifier {
       this._oldRecipes.push(recipe);
       this._write(store, 'Storing a reloaded recipe', (s) => s.put(recipe.id, toStored(recipe.toJson())));
     });
-    this.notifyListeners();
   }
 
   private async _uploadImage(image: UploadablePicture, name: string): Promise<string | undefined> {

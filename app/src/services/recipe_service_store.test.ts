@@ -201,3 +201,21 @@ describe('reload from the backend', () => {
     expect(service.oldRecipes.map((r) => r.id)).toEqual([...made].sort());
   });
 });
+
+describe('commands', () => {
+  it('change the lists without notifying: the calling screen redraws itself', async () => {
+    const service = await startService();
+    const notified = vi.fn();
+    service.addListener(notified);
+
+    service.saveFavorite(recipe('r1'));
+    service.removeFavorite('r1');
+    service.saveFood(food('Reis', 200));
+    service.updateFood(food('Reis', 100));
+    service.removeFood('id-Reis');
+    service.saveStandardIngredient('salt');
+    service.removeStandardIngredient('salt');
+
+    expect(notified).not.toHaveBeenCalled();
+  });
+});
