@@ -19,9 +19,10 @@ interface PlayerProps {
 // use. Where it cannot load, an animation keeps its place on screen without moving.
 const AnimationPlayer = lazy(async (): Promise<{ default: ComponentType<PlayerProps> }> => {
   try {
-    const { Lottie } = await import('lottie-react');
+    // Our animations use no expressions, so the light player (without eval()) serves them.
+    const { LottieLight } = await import('lottie-react');
     const Player = ({ src, loop }: PlayerProps) => (
-      <Lottie src={src} loop={loop} autoplay style={{ width: '100%', height: '100%' }} />
+      <LottieLight src={src} loop={loop} autoplay style={{ width: '100%', height: '100%' }} />
     );
     return { default: Player };
   } catch (error) {
