@@ -2,7 +2,7 @@
 
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { useLayoutEffect, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { locator, NavigationHost, RouteNavigator, useListenable } from '../framework';
 import { platform } from '../platform';
 import { SettingsService } from '../services/settings_service';
@@ -13,20 +13,24 @@ import { AppRouter, Routes } from './router';
 const log = getLogger();
 
 export function MainApp() {
-  const [settingsService] = useState(() => locator(SettingsService));
+  // Before the first frame, so a device in dark mode never sees the light theme; the value is not
+  // saved and gives way to the stored preference once the settings are loaded.
+  const [settingsService] = useState(() => {
+    const service = locator(SettingsService);
+    const brightness = platform.brightness.current();
+    service.setDarkMode(brightness === 'dark', true);
+    log.debug(`Platform brightness: ${brightness}`);
+    return service;
+  });
   useListenable(settingsService);
 
-  useLayoutEffect(() => {
-    // Until the stored preference is read, follow the device; this value is not saved.
-    const brightness = platform.brightness.current();
-    settingsService.setDarkMode(brightness === 'dark', true);
-    log.debug(`Platform brightness: ${brightness}`);
-  }, [settingsService]);
-
+  // The navigator draws its pages from the route table from the first frame on.
   useState(() => locator(RouteNavigator).setRouteTable(AppRouter));
+  const darkMode = settingsService.darkMode;
+  const theme = useMemo(() => (darkMode ? AppThemes.dark : AppThemes.light), [darkMode]);
 
   return (
-    <ThemeProvider theme={settingsService.darkMode ? AppThemes.dark : AppThemes.light}>
+    <ThemeProvider theme={theme}>
       <CssBaseline enableColorScheme />
       <NavigationHost initialRoute={Routes.startupView} />
     </ThemeProvider>

@@ -1,0 +1,86 @@
+import { expect, test } from '@playwright/test';
+
+const tutorialPictures = [
+  'not_too_many_products_false.png',
+  'not_too_many_products_true.png',
+  'texts_readable_false.png',
+  'texts_readable_true.png',
+  'identifiable_products_false.png',
+  'identifiable_products_true.png',
+];
+
+test.describe('start-up in a real browser', () => {
+  test('shows the loading animation, opens the four stores, keeps a device id and pre-loads the tutorial', async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const tutorialRequests: string[] = [];
+    page.on('requestfinished', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.startsWith('/restello-tutorial/')) tutorialRequests.push(url.pathname);
+    });
+
+    await page.goto('/');
+    await expect(page.getByTestId('loading-animation')).toBeVisible();
+
+    await expect
+      .poll(async () => page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name).sort()))
+      .toEqual([
+        'restello/favorites.db',
+        'restello/myFood.db',
+        'restello/recipes.db',
+        'restello/standardIngredients.db',
+      ]);
+    const deviceId = await page.evaluate(() => localStorage.getItem('_capuid'));
+    expect(deviceId).toBeTruthy();
+
+    await expect
+      .poll(() => [...new Set(tutorialRequests)].sort())
+      .toEqual(tutorialPictures.map((name) => `/restello-tutorial/${name}`).sort());
+
+    // A reload keeps the same device identifier: the backend files every recipe under it.
+    await page.reload();
+    await expect(page.getByTestId('loading-animation')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('_capuid'))).toBe(deviceId);
+    expect(errors).toEqual([]);
+  });
+
+  test('no tutorial picture is fetched once the tutorial has been seen', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.has_seen_tutorial', 'true'));
+    const tutorialRequests: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/restello-tutorial/'))
+        tutorialRequests.push(request.url());
+    });
+    await page.goto('/');
+    await expect.poll(async () => page.evaluate(async () => (await indexedDB.databases()).length)).toBe(4);
+    expect(tutorialRequests).toEqual([]);
+  });
+
+  const luminance = (cssColor: string) => {
+    const [r, g, b] = cssColor.match(/\d+(\.\d+)?/g)!.map(Number);
+    return (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255;
+  };
+
+  for (const scheme of ['dark', 'light'] as const) {
+    test(`follows the device's ${scheme} mode from the first frame`, async ({ browser }) => {
+      const context = await browser.newContext({ colorScheme: scheme });
+      const page = await context.newPage();
+      await page.goto('/', { waitUntil: 'domcontentloaded' });
+      // Before the app has drawn: the page's own colour already matches the device.
+      const early = await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor);
+      await expect(page.getByTestId('loading-animation')).toBeVisible();
+      const isRight = (color: string) =>
+        scheme === 'dark' ? luminance(color) < 0.3 : luminance(color) > 0.7;
+      expect(isRight(early)).toBe(true);
+      // The theme's own colour, once its transition has run.
+      await expect
+        .poll(async () => isRight(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)))
+        .toBe(true);
+      // The device's setting is shown, never stored as the user's choice.
+      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.darkMode'))).toBeNull();
+      await context.close();
+    });
+  }
+});
