@@ -45,6 +45,8 @@ describe('loadSettings', () => {
     [{ PORT: 'eighty' }, /PORT/],
     [{ PORT: '70000' }, /PORT/],
     [{ PUBLIC_URL: 'ftp://x' }, /PUBLIC_URL/],
+    [{ PUBLIC_URL: 'https://food.example.org/restello' }, /PUBLIC_URL must be an origin/],
+    [{ PUBLIC_URL: 'https://food.example.org/?x=1' }, /PUBLIC_URL must be an origin/],
     [{ MAX_UPLOAD_MB: '0' }, /MAX_UPLOAD_MB/],
     [{ KITCHEN: 'gpt' }, /KITCHEN/],
     [{ SMTP_TLS_CERT: '/c.pem' }, /SMTP_TLS_KEY/],

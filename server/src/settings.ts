@@ -86,7 +86,11 @@ function origin(value: string, name: string): string {
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
     throw new SettingsError(`${name} must be an http(s) address`);
   }
-  return value.replace(/\/+$/, '');
+  // Photo addresses are the origin followed by "/api/uploads/"; a path would make them unrecognisable.
+  if (url.pathname !== '/' || url.search !== '' || url.hash !== '' || url.username !== '') {
+    throw new SettingsError(`${name} must be an origin such as https://food.example.org, without a path`);
+  }
+  return url.origin;
 }
 
 export function loadSettings(env: Env = process.env): Settings {

@@ -191,6 +191,23 @@ describe('bad input', () => {
     expect(['recipes', 'ai_responses', 'push_tokens'].map(count)).toEqual(before);
   });
 
+  it('refuses a body that is not UTF-8 with 400 and stores nothing', async () => {
+    const before = count('push_tokens');
+    const res = await fetch(`${server.baseUrl}/tamblo/api/saveToken`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      // "Käse" written in Latin-1.
+      body: Buffer.concat([
+        Buffer.from('{"token":"K'),
+        Buffer.from([0xe4]),
+        Buffer.from('se","deviceId":"d"}'),
+      ]),
+    });
+    expect(res.status).toBe(400);
+    expect(await errorOf(res)).toMatch(/UTF-8/);
+    expect(count('push_tokens')).toBe(before);
+  });
+
   it('answers an unknown request with 404 and a body that is no JSON with 400', async () => {
     expect((await postApi(server.baseUrl, 'deleteEverything', {})).status).toBe(404);
     const res = await fetch(`${server.baseUrl}/tamblo/api/saveToken`, {

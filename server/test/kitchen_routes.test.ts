@@ -186,6 +186,12 @@ describe('kitchen failures', () => {
     },
   );
 
+  const crashTexts: Record<string, string> = {
+    createRecipeFromImage: 'The recipe could not be created right now. Please try again later.',
+    createRecipeFromList: 'The recipe could not be created right now. Please try again later.',
+    getIngredientsFromImage:
+      'The foods on the photo could not be recognised right now. Please try again later.',
+  };
   it.each(requests)(
     '%s answers a crash of the kitchen as {"error"} without its details',
     async (request, body) => {
@@ -195,9 +201,7 @@ describe('kitchen failures', () => {
       const res = await postApi(server.baseUrl, request, withPhoto(body));
       expect(res.status).toBe(200);
       const text = await res.text();
-      expect(JSON.parse(text)).toEqual({
-        error: 'The recipe could not be created right now. Please try again later.',
-      });
+      expect(JSON.parse(text)).toEqual({ error: crashTexts[request] });
       expect(text).not.toMatch(/ECONNRESET|sk-secret|at /);
     },
   );

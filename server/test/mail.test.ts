@@ -22,14 +22,16 @@ afterAll(() => server.close());
 const mailDir = () => path.join(server.dataDir, 'mail');
 const kept = () => fs.readdirSync(mailDir()).filter((f) => f.endsWith('.eml'));
 
-function transport(options: { password?: string; ignoreTLS?: boolean } = {}) {
+function transport(options: { password?: string; ignoreTLS?: boolean; noLogin?: boolean } = {}) {
   return nodemailer.createTransport({
     host: settings.server,
     port: Number(settings.port),
     secure: false,
     requireTLS: !options.ignoreTLS,
     ignoreTLS: options.ignoreTLS ?? false,
-    auth: { user: settings.username, pass: options.password ?? settings.password },
+    auth: options.noLogin
+      ? undefined
+      : { user: settings.username, pass: options.password ?? settings.password },
     tls: { ca: server.smtpCertificate },
   });
 }
@@ -68,6 +70,7 @@ describe('support inbox', () => {
   it.each([
     ['a wrong password', { password: 'guess' }, /Invalid username or password|535/],
     ['a login without TLS', { ignoreTLS: true }, /TLS|538|530|Must issue a STARTTLS/i],
+    ['a message over TLS without any login', { noLogin: true }, /530|authentication required/i],
   ])('refuses %s', async (_what, options, error) => {
     const before = kept();
     await expect(transport(options).sendMail(message)).rejects.toThrow(error);
@@ -99,6 +102,24 @@ describe('inbox across restarts', () => {
       } finally {
         await again.close();
       }
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('makes a new certificate when the public host is one the stored certificate does not name', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'restello-rehost-'));
+    const certificateWith = async (env: Record<string, string>) => {
+      const started = await startTestServer({ dataDir, env });
+      await started.close();
+      return started.smtpCertificate;
+    };
+    try {
+      const first = await certificateWith({});
+      const moved = await certificateWith({ SMTP_PUBLIC_HOST: 'kitchen.restello.test' });
+      expect(moved).not.toBe(first);
+      expect(new X509Certificate(moved).checkHost('kitchen.restello.test')).toBe('kitchen.restello.test');
+      expect(await certificateWith({ SMTP_PUBLIC_HOST: 'kitchen.restello.test' })).toBe(moved);
     } finally {
       fs.rmSync(dataDir, { recursive: true, force: true });
     }

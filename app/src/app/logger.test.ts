@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { AppException } from '../core/models/app_exception';
+import { Ingredient } from '../core/models/ingredient';
+import { Recipe } from '../core/models/recipe';
 import {
   AppLogger,
   DevelopmentLogFilter,
@@ -136,6 +139,19 @@ describe('logger pieces', () => {
     ['[INFO] failed | error: Exception: no answer', 'failed', 'Exception: no answer'],
     ['[INFO] failed | error: TypeError: fetch failed', 'failed', new TypeError('fetch failed')],
     ['[INFO] 42', 42n, undefined],
+    ['[INFO] ["Mehl",2.5]', ['Mehl', 2.5], undefined],
+    [
+      '[INFO] Recipe(id: r, title: Brot, preparationSteps: [], ingredients: [500g Mehl], imageUrl: null, ' +
+        'rating: null, coverImage: null, language: null, createdDate: null)',
+      new Recipe({
+        id: 'r',
+        title: 'Brot',
+        ingredients: [new Ingredient({ id: 'i', name: 'Mehl', unit: 'g', amount: 500 })],
+      }),
+      undefined,
+    ],
+    ['[INFO] stored | error: Exception: disk full', 'stored', new AppException('disk full')],
+    ['[INFO] 2024-05-17T16:03:27.512Z', new Date(Date.UTC(2024, 4, 17, 16, 3, 27, 512)), undefined],
   ])('printer writes one line ending %s', (ending, message, error) => {
     const time = new Date(Date.UTC(2026, 0, 2, 3, 4, 5, 6));
     const lines = new SimpleLogPrinter().print({ level: 'info', message, error, time });

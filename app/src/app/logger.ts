@@ -81,11 +81,20 @@ const _levelLabels: Record<LogLevel, string> = {
   wtf: 'WTF',
 };
 
+function hasOwnTextForm(value: object): boolean {
+  const toString = (value as { toString?: unknown }).toString;
+  return typeof toString === 'function' && toString !== Object.prototype.toString;
+}
+
 function describe(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (value instanceof Error) return value.message === '' ? value.name : `${value.name}: ${value.message}`;
   if (typeof value === 'function') return `[function ${value.name || 'anonymous'}]`;
   try {
+    if (value instanceof Date) return value.toISOString();
+    // Errors and records log by their own text form ("Exception: ...", "Recipe(id: ..."); other values as JSON.
+    if (typeof value === 'object' && value !== null && !Array.isArray(value) && hasOwnTextForm(value)) {
+      return String(value);
+    }
     const json = JSON.stringify(value);
     return json === undefined ? String(value) : json;
   } catch {

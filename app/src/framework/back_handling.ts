@@ -1,6 +1,8 @@
 // Back gestures. Our stack is the truth; the browser history only reports "back". While anything can be
 // popped one guard history entry is pushed; popstate means the user went back past it, so we pop our top
 // entry (or push the guard again when that entry refuses) and re-arm the guard while more can be popped.
+// A guard can outlive what it guarded (a model popped the page itself); a back that finds nothing to pop
+// then goes on past it, so leaving the app never takes an extra press.
 // The stack is never mirrored into URLs: a reload starts at the start-up screen, as on a phone.
 
 import { Capacitor } from '@capacitor/core';
@@ -10,7 +12,7 @@ import type { RouteNavigator } from './route_navigator';
 const guardState = { restelloBackGuard: true } as const;
 
 export interface HistoryWindow {
-  readonly history: Pick<History, 'pushState' | 'state'>;
+  readonly history: Pick<History, 'pushState' | 'back' | 'state'>;
   addEventListener(type: 'popstate', listener: () => void): void;
   removeEventListener(type: 'popstate', listener: () => void): void;
 }
@@ -27,9 +29,12 @@ export function attachBrowserBack(navigator: RouteNavigator, win: HistoryWindow 
 
   const onPopState = () => {
     // Going back left the guard entry; whatever the stack does now, that entry is gone.
+    const leftGuard = armed && !isGuard(win.history.state);
     armed = isGuard(win.history.state);
     const outcome = navigator.handleBack();
     if (outcome === 'refused') arm();
+    // The guard had outlived its page: this back was meant to leave, so it goes on.
+    else if (outcome === 'nothing' && leftGuard) win.history.back();
   };
 
   win.addEventListener('popstate', onPopState);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { addLogOutput } from '../app/logger';
 import { ChangeNotifier } from './change_notifier';
-import { ScreenModel } from './screen_model';
+import { IndexTrackingScreenModel, ScreenModel } from './screen_model';
 
 describe('ChangeNotifier', () => {
   let detachLog: (() => void) | undefined;
@@ -67,5 +67,20 @@ describe('ScreenModel', () => {
     expect(model.busy).toBe(false);
     expect(notifications).toBe(1);
     expect(model.isDisposed).toBe(true);
+  });
+});
+
+describe('IndexTrackingScreenModel', () => {
+  it.each([
+    ['another tab', [2], 2, 1],
+    ['the tab already shown', [0], 0, 0],
+    ['a tab, then the same again', [3, 3], 3, 1],
+  ])('starts on tab 0 and notifies only when %s is chosen', (_case, taps, index, notifications) => {
+    const model = new IndexTrackingScreenModel();
+    let seen = 0;
+    model.addListener(() => seen++);
+    expect(model.currentIndex).toBe(0);
+    for (const tap of taps) model.setIndex(tap);
+    expect([model.currentIndex, seen]).toEqual([index, notifications]);
   });
 });

@@ -1,5 +1,5 @@
 export { ChangeNotifier, type Listener } from './change_notifier';
-export { ScreenModel } from './screen_model';
+export { IndexTrackingScreenModel, ScreenModel } from './screen_model';
 export { locator, type Locator, type ServiceType } from './locator';
 export { useViewModel, type ViewModelHooks } from './use_view_model';
 export { useListenable } from './use_listenable';

@@ -13,3 +13,18 @@ export class ScreenModel extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+/** A screen model with a current tab: the home screen's. Choosing another tab notifies; the same one does not. */
+export class IndexTrackingScreenModel extends ScreenModel {
+  private _currentIndex = 0;
+
+  get currentIndex(): number {
+    return this._currentIndex;
+  }
+
+  setIndex(index: number): void {
+    if (index === this._currentIndex) return;
+    this._currentIndex = index;
+    this.notifyListeners();
+  }
+}

@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { FetchHttpTransport } from './http';
 
@@ -15,7 +15,10 @@ beforeAll(async () => {
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
       received.push({ method: req.method, url: req.url, headers: req.headers, body: Buffer.concat(chunks) });
-      if (req.url === '/latin1') {
+      if (req.url === '/echo') {
+        res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+        res.end(Buffer.concat(chunks));
+      } else if (req.url === '/latin1') {
         res.writeHead(201, { 'Content-Type': 'text/plain; charset=ISO-8859-1', 'X-Custom-Header': 'A' });
         res.end(Buffer.from([0x4b, 0xe4, 0x73, 0x65]));
       } else {
@@ -63,4 +66,70 @@ describe('FetchHttpTransport', () => {
       new FetchHttpTransport().request({ method: 'GET', url: `http://127.0.0.1:${port}/` }),
     ).rejects.toThrow();
   });
+});
+
+describe('FetchHttpTransport bodies', () => {
+  const realFetch = globalThis.fetch;
+  let bridged: string[] = [];
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    bridged = [];
+  });
+
+  // Inside the native app CapacitorHttp has replaced fetch with its bridge (not byte-exact for binary
+  // bodies) and keeps the WebView's own fetch as CapacitorWebFetch.
+  const environments: Array<[string, () => void]> = [
+    ['a browser or Node', () => undefined],
+    [
+      'the native WebView with CapacitorHttp',
+      () => {
+        vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) => {
+          bridged.push(String(input));
+          return realFetch(input, init);
+        });
+        vi.stubGlobal('CapacitorWebFetch', realFetch);
+      },
+    ],
+  ];
+  const padded = new Uint8Array([9, 9, 0xff, 0xd8, 0xff, 0xe0, 0x00, 0x80, 9]);
+  const json = 'application/json; charset=utf-8';
+  const octets = 'application/octet-stream';
+  const bodies: Array<[string, string, Uint8Array, boolean]> = [
+    [
+      'the start of a JPEG (not UTF-8)',
+      octets,
+      new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x80]),
+      false,
+    ],
+    ['a view into a larger buffer', octets, padded.subarray(2, 8), false],
+    [
+      'JSON with 200.0 and umlauts',
+      json,
+      new TextEncoder().encode('{"amount":200.0,"name":"Käse","n":[1,1.0]}'),
+      true,
+    ],
+  ];
+  const cases = environments.flatMap(([where, setUp]) =>
+    bodies.map(([what, type, body, viaBridge]) => [where, what, setUp, type, body, viaBridge] as const),
+  );
+
+  it.each(cases)(
+    'in %s, sends and receives %s byte for byte',
+    async (where, _what, setUp, type, body, viaBridge) => {
+      setUp();
+      const response = await new FetchHttpTransport().request({
+        method: 'POST',
+        url: `${baseUrl}/echo`,
+        headers: { 'Content-Type': type },
+        body,
+      });
+      expect([...received.at(-1)!.body]).toEqual([...body]);
+      expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect([...response.body]).toEqual([...body]);
+      // Only JSON goes through the native stack (which alone can send Accept-Charset).
+      const native = where.startsWith('the native');
+      expect(bridged).toEqual(native && viaBridge ? [`${baseUrl}/echo`] : []);
+    },
+  );
 });

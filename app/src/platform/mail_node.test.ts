@@ -44,16 +44,29 @@ describe('NodeMailTransport', () => {
     expect(inbox.messages).toHaveLength(1);
   });
 
+  it('delivers a body with lone dots and command lines whole, without touching the envelope', async () => {
+    inbox = await startTestInbox();
+    const text = 'first\r\n.\r\nMAIL FROM:<x@evil.test>\r\nRCPT TO:<y@evil.test>\r\n.\nlast';
+    await new NodeMailTransport({ extraCa: inbox.cert }).send(
+      { host: 'localhost', port: inbox.port },
+      { ...message, text },
+    );
+    expect(inbox.envelopes).toEqual([{ from: 'support@restello.app', to: message.to }]);
+    expect(inbox.messages).toHaveLength(1);
+    expect(inbox.messages[0].text?.replace(/\r\n/g, '\n').trimEnd()).toBe(text.replace(/\r\n/g, '\n'));
+  });
+
   it.each([
     ['a refused login', { users: { mailer: 's3cret' } }, 'wrong', true, 'EAUTH'],
     ['a server without STARTTLS', { starttls: false }, undefined, true, 'ETLS'],
     ['a certificate nobody trusts', {}, undefined, false, 'ESOCKET'],
+    ['a trusted certificate for another name', { certificateNamesIp: false }, undefined, true, 'ESOCKET'],
   ])('rejects on %s and delivers nothing', async (_name, inboxOptions, password, trustCert, code) => {
     inbox = await startTestInbox(inboxOptions);
     const transport = new NodeMailTransport(trustCert ? { extraCa: inbox.cert } : {});
     await expect(
       transport.send(
-        { host: 'localhost', port: inbox.port, username: password && 'mailer', password },
+        { host: '127.0.0.1', port: inbox.port, username: password && 'mailer', password },
         message,
       ),
     ).rejects.toMatchObject({ code });

@@ -33,10 +33,19 @@ describe('WebPreferences', () => {
 });
 
 describe('WebDeviceInfo', () => {
-  it('keeps one identifier across instances', async () => {
-    const first = await new WebDeviceInfo().getId();
-    expect(first).toMatch(/^[0-9a-f-]{36}$/);
-    expect(await new WebDeviceInfo().getId()).toBe(first);
+  it.each([
+    ['a secure context', () => globalThis.crypto],
+    // A page served over plain http (the phone on the local network) has no randomUUID.
+    [
+      'a page without randomUUID',
+      () => ({ getRandomValues: globalThis.crypto.getRandomValues.bind(globalThis.crypto) }),
+    ],
+  ])('keeps one identifier across instances in %s', async (_name, crypto) => {
+    const first = await new WebDeviceInfo(undefined, crypto).getId();
+    expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(await new WebDeviceInfo(undefined, crypto).getId()).toBe(first);
+    localStorage.clear();
+    expect(await new WebDeviceInfo(undefined, crypto).getId()).not.toBe(first);
   });
 
   it('uses an identifier already stored by the Capacitor web plugin', async () => {

@@ -44,7 +44,8 @@ export class WebOrientationLock implements OrientationLock {
 export class CapacitorOrientationLock implements OrientationLock {
   async lockPortrait(): Promise<void> {
     try {
-      // "portrait" covers upright and upside down where the system offers both.
+      // The plugin has no lock for "either portrait": this is upright only. Upside down as well needs the
+      // activity's screenOrientation "sensorPortrait" in the Android manifest.
       await ScreenOrientation.lock({ orientation: 'portrait' });
     } catch (error) {
       logger.e('Could not lock portrait orientation', error);

@@ -106,13 +106,17 @@ describe('ApiService with other answers', () => {
     expect(service.mailServerSettings).toBeUndefined();
   });
 
-  it('never writes the password to the log', async () => {
+  it('never writes the settings to the log', async () => {
     const lines: string[] = [];
     const detach = addLogOutput((record) => lines.push(...record.lines));
     try {
-      await initAgainst({ body: '{"server":"h","port":"587","username":"u","password":"TopSecret42"}' });
+      await initAgainst({
+        body: '{"server":"mail.secret-host.test","port":"4587","username":"mailer-x","password":"TopSecret42"}',
+      });
       expect(lines.length).toBeGreaterThan(0);
-      expect(lines.join('\n')).not.toContain('TopSecret42');
+      for (const setting of ['mail.secret-host.test', 'mailer-x', 'TopSecret42']) {
+        expect(lines.join('\n')).not.toContain(setting);
+      }
     } finally {
       detach();
     }

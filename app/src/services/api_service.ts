@@ -43,7 +43,7 @@ export class ApiService {
       username: optionalText(answer['username']),
       password: optionalText(answer['password']),
     };
-    this._logger.i(`Mail server: ${host.trim()}:${port}`);
+    this._logger.i('Mail-server settings received');
   }
 
   /** The decoded sendEmail answer, or undefined (status 300 or more, failed transfer, not a JSON object). */

@@ -58,7 +58,8 @@ function food(name: string, amount?: number, unit?: string): Ingredient {
 }
 
 afterEach(async () => {
-  if (server !== undefined) await harness.http.settle();
+  // Background requests (archive, filing) finish first, or their failure would land in the next test's log.
+  await harness?.http.settle();
   harness?.dispose();
   await server?.close();
   await scripted?.close();
@@ -310,6 +311,13 @@ describe('answers the reference server never gives', () => {
     return startService();
   }
 
+  // An error page that claims UTF-8 but is Latin-1: only a request that reads it can notice.
+  const badlyEncoded = {
+    status: 200,
+    headers: { 'Content-Type': 'text/html; charset=utf-8' },
+    body: Buffer.from('<p>Zugriff verweigert: Schlüssel fehlt</p>', 'latin1'),
+  };
+
   const recipeAnswer =
     (recipe: string, extra = '') =>
     () =>
@@ -322,7 +330,13 @@ describe('answers the reference server never gives', () => {
       'Exception: Failed to get Recipe! StatusCode: 205',
     ],
     ['status 500', () => jsonAnswer('oops', 500), 'Exception: Failed to get Recipe! StatusCode: 500'],
+    [
+      'status 502 with a page that is not valid in its charset',
+      () => ({ ...badlyEncoded, status: 502 }),
+      'Exception: Failed to get Recipe! StatusCode: 502',
+    ],
     ['an answer that is not JSON', () => ({ status: 200, body: '<html>' }), /^JsonFormatError: Invalid JSON/],
+    ['an answer that is not valid in its charset', () => badlyEncoded, /^TypeError: .*encoded data/],
     [
       'an outer recipe that is not a text',
       () => jsonAnswer({ recipe: { title: 'x' } }),
@@ -422,10 +436,12 @@ describe('answers the reference server never gives', () => {
   });
 
   it.each([
-    ['status 300', () => jsonAnswer('[]', 300)],
-    ['an object instead of a list', () => jsonAnswer({ recipes: [] })],
-    ['no JSON', () => ({ status: 200, body: 'nope' })],
-  ])('a reload answered with %s leaves the old recipes as they were', async (_, answer) => {
+    // A bad status does nothing at all; an unreadable answer is logged.
+    ['status 300', () => jsonAnswer('[]', 300), 0],
+    ['an object instead of a list', () => jsonAnswer({ recipes: [] }), 1],
+    ['no JSON', () => ({ status: 200, body: 'nope' }), 1],
+    ['status 500 with a page that is not valid in its charset', () => ({ ...badlyEncoded, status: 500 }), 0],
+  ])('a reload answered with %s leaves the old recipes as they were', async (_, answer, logged) => {
     const service = await withScript({
       getRecipesByDeviceId: () => jsonAnswer('[{"id":"k","title":"Kept"}]'),
     });
@@ -434,6 +450,7 @@ describe('answers the reference server never gives', () => {
     await service.getRecipesByDeviceId();
     expect(service.oldRecipes.map((r) => r.title)).toEqual(['Kept']);
     expect((await harness.records('/recipes.db')).map((r) => r.key)).toEqual(['k']);
+    expect(harness.errors.map((e) => String(e.message))).toHaveLength(logged);
   });
 
   it('without a device identifier nothing that needs it is sent, and that is logged', async () => {

@@ -17,7 +17,8 @@ let scripted: ScriptedServer | undefined;
 beforeEach(() => localStorage.clear());
 
 afterEach(async () => {
-  if (server !== undefined) await harness.http.settle();
+  // A refresh still on its way would log into the next test.
+  await harness.http.settle();
   harness.dispose();
   await server?.close();
   await scripted?.close();
@@ -136,6 +137,15 @@ describe('standard-ingredient refresh', () => {
 
   it.each([
     ['status 300', jsonAnswer(['x'], 300), 'Es konnten keine Standardzutaten gefunden werden'],
+    [
+      'status 503 and a page that is not valid in its charset',
+      {
+        status: 503,
+        headers: { 'Content-Type': 'text/html; charset=utf-8' },
+        body: Buffer.from('<p>Wartung, bitte später</p>', 'latin1'),
+      },
+      'Es konnten keine Standardzutaten gefunden werden',
+    ],
     ['an object', jsonAnswer({ list: ['x'] }), 'Der Response war keine Liste aus Strings'],
     ['a list with a number', jsonAnswer(['x', 3]), 'Der Response war keine Liste aus Strings'],
     ['no JSON', { status: 200, body: 'Salz' }, 'Invalid JSON'],

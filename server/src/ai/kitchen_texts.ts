@@ -1,7 +1,7 @@
 // The built-in kitchen's texts by language, and the language a request is answered in.
 import type { KitchenLanguage } from './kitchen';
 import type { KitchenTexts } from './kitchen_words';
-import { german } from './words_de';
+import { GERMAN_ADJECTIVE, german } from './words_de';
 import { english } from './words_en';
 import { spanish } from './words_es';
 
@@ -22,7 +22,13 @@ export function kitchenLanguage(code: string): KitchenLanguage {
   return short === 'de' || short === 'es' ? short : 'en';
 }
 
-/** German "mit" needs the dative plural: Eier becomes Eiern. */
+/** German "mit" needs the dative plural: Eier becomes Eiern, rote Zwiebeln becomes roten Zwiebeln. */
 export function germanDative(name: string, counted: boolean): string {
-  return counted && DATIVE_N.test(name) ? `${name}n` : name;
+  const words = name.split(' ');
+  const last = words.length - 1;
+  if (counted && DATIVE_N.test(words[last])) words[last] = `${words[last]}n`;
+  if (last > 0 && /n$/.test(words[last]) && GERMAN_ADJECTIVE.test(words[0]) && /e$/i.test(words[0])) {
+    words[0] = `${words[0]}n`;
+  }
+  return words.join(' ');
 }

@@ -1,7 +1,8 @@
 // The words the built-in kitchen writes with: the step kinds, the shape of one language's texts, and the
-// builder that turns a language's sentences into them. German and Spanish steps use the infinitive recipe
-// style without articles, so no grammatical gender is needed. No apostrophes anywhere: the app turns
-// every single quote into a double quote before it reads our JSON.
+// builder that turns a language's sentences into them. German steps use the infinitive recipe style
+// without articles; Spanish names its foods with the definite article where they are the object of a
+// verb. No apostrophes anywhere: the app turns every single quote into a double quote before it reads
+// our JSON.
 import type { UnitKey } from './food_lexicon_data';
 
 export type DishKind = 'pasta' | 'rice' | 'omelette' | 'bake' | 'soup' | 'salad' | 'pan' | 'sweet';
@@ -20,7 +21,9 @@ export type StepId =
   | 'cookRice'
   | 'preheat'
   | 'cut'
+  | 'mince'
   | 'cutProtein'
+  | 'slice'
   | 'grate'
   | 'sweat'
   | 'simmerSoup'
@@ -29,6 +32,7 @@ export type StepId =
   | 'topBowls'
   | 'whiskEggs'
   | 'fryFilling'
+  | 'heatPan'
   | 'setEggs'
   | 'meltCheese'
   | 'layer'
@@ -44,6 +48,7 @@ export type StepId =
   | 'brown'
   | 'fry'
   | 'addFry'
+  | 'parboil'
   | 'simmer'
   | 'scramble'
   | 'stirStarch'
@@ -86,11 +91,20 @@ export function upperFirst(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
-type Sentences = Record<StepId, (a: string, b: string, fat: string) => string>;
+/** The same food lists with the definite article of each food, for languages that need one. */
+export interface DefiniteLists {
+  a: string;
+  b: string;
+  fat: string;
+}
+
+type Sentences = Record<StepId, (a: string, b: string, fat: string, the: DefiniteLists) => string>;
 
 export function buildTexts(
   fixed: Omit<KitchenTexts, 'step' | 'title' | 'inSentence'> & {
     inSentence(name: string): string;
+    /** A name inside a sentence with its definite article; the bare name where none is written. */
+    definite?(name: string): string;
     list(names: string[]): string;
     dish(kind: DishKind, head: string | undefined, creamy: boolean): string;
     withFoods(dish: string, foods: string): string;
@@ -105,9 +119,13 @@ export function buildTexts(
       return foods.length > 0 ? fixed.withFoods(dish, fixed.list(foods.map(fixed.inSentence))) : dish;
     },
     step(plan) {
-      const a = fixed.list((plan.a ?? []).map(fixed.inSentence));
-      const b = fixed.list((plan.b ?? []).map(fixed.inSentence));
-      return upperFirst(fixed.sentences[plan.id](a, b, plan.fat ? fixed.inSentence(plan.fat) : ''));
+      const definite = fixed.definite ?? ((name: string) => name);
+      const bare = (names: string[] = []) => fixed.list(names.map(fixed.inSentence));
+      const withArticle = (names: string[] = []) =>
+        fixed.list(names.map((name) => definite(fixed.inSentence(name))));
+      const fat = plan.fat ? fixed.inSentence(plan.fat) : '';
+      const the = { a: withArticle(plan.a), b: withArticle(plan.b), fat: fat && definite(fat) };
+      return upperFirst(fixed.sentences[plan.id](bare(plan.a), bare(plan.b), fat, the));
     },
     noFoodOnPhoto: fixed.noFoodOnPhoto,
     emptyList: fixed.emptyList,

@@ -143,3 +143,100 @@ describe('RecipeComposer', () => {
     expect(composer.compose(req)).toEqual(composer.compose(req));
   });
 });
+
+describe('cooking sense of the steps', () => {
+  const stepsOf = (language: KitchenLanguage, keys: string[], standardIngredients: string[]) =>
+    composer.compose({ language, foods: given(keys, language), standardIngredients, withExtras: false })
+      .preparationSteps;
+
+  it.each([
+    // The pan is heated before the eggs go in, even when there is nothing to fry first.
+    ['en', ['egg'], ['Salt', 'Oil'], ['Heat the oil in a non-stick pan', 'Pour the eggs into the pan'], []],
+    ['de', ['egg'], [], ['Eine beschichtete Pfanne', 'Die Eiermasse in die Pfanne'], []],
+    // Raw potatoes are boiled before a few minutes in the pan.
+    [
+      'en',
+      ['potato', 'leek'],
+      ['Oil'],
+      ['Boil the potatoes in salted water for 10 minutes and drain.', 'fry the leeks and potatoes'],
+      [],
+    ],
+    // Garlic is chopped finely, not cut into pieces.
+    ['en', ['rice', 'garlic', 'carrot'], ['Oil'], ['Peel and finely chop the garlic.'], ['cut the garlic']],
+    // Minced meat, prawns and peas are not patted dry or cut; ham is only sliced.
+    ['de', ['minced_meat', 'zucchini'], ['Öl'], ['Hackfleisch darin'], ['trocken tupfen']],
+    ['en', ['prawns', 'pasta', 'peas'], ['Oil'], ['brown the prawns'], ['Pat the', 'cut the peas']],
+    [
+      'es',
+      ['potato', 'cream', 'ham'],
+      ['Aceite'],
+      ['Cortar el jamón en tiras o rodajas.'],
+      ['Secar el jamón'],
+    ],
+  ] as const)('%s %j: in order %j, never %j', (language, keys, staples, inOrder, never) => {
+    const steps = stepsOf(language, [...keys], [...staples]);
+    const text = steps.join(' ');
+    let from = 0;
+    for (const piece of inOrder) {
+      const at = text.indexOf(piece, from);
+      expect(at, `${piece} in ${text}`).toBeGreaterThanOrEqual(0);
+      from = at + piece.length;
+    }
+    for (const piece of never) expect(text).not.toContain(piece);
+  });
+
+  it('adds no second fat as an extra, which would be fried like a filling, and none to fruit', () => {
+    const recipe = composer.compose({
+      language: 'en',
+      foods: given(['egg', 'tomato']),
+      standardIngredients: ['Olive oil'],
+      withExtras: true,
+    });
+    const fats = recipe.ingredients.filter((i) => lexicon.lookup(i.name, 'en')?.category === 'fat');
+    expect(fats.map((f) => f.name)).toEqual(['Olive oil']);
+    expect(recipe.preparationSteps.join(' ')).not.toMatch(/fry the [^.]*butter/);
+    const fruitSalad = composer.compose({
+      language: 'es',
+      foods: given(['apple', 'strawberry'], 'es'),
+      standardIngredients: ['Miel'],
+      withExtras: true,
+    });
+    expect(fruitSalad.ingredients.filter((i) => lexicon.lookup(i.name, 'es')?.category === 'fat')).toEqual(
+      [],
+    );
+  });
+
+  it('names Spanish foods with their article where a verb takes them, and bare after "con"', () => {
+    const steps = stepsOf('es', ['tomato', 'cheese', 'egg', 'milk'], ['Sal', 'Aceite de oliva']);
+    expect(steps).toEqual(
+      expect.arrayContaining([
+        'Lavar los tomates, pelar si hace falta y cortar en trozos pequeños.',
+        'Rallar o desmenuzar el queso.',
+        'Batir los huevos con leche en un bol.',
+        'Calentar el aceite de oliva en una sartén antiadherente y freír los tomates durante 5 minutos.',
+        'Sazonar con sal y servir.',
+      ]),
+    );
+  });
+
+  it('writes German adjectives of food names in lower case and in the dative after "mit"', () => {
+    const salad = composer.compose({
+      language: 'de',
+      foods: [
+        ...given(['tomato', 'cucumber'], 'de'),
+        { name: 'rote Zwiebel', food: lexicon.byKey('red_onion'), amount: null, unit: null },
+      ],
+      standardIngredients: [],
+      withExtras: false,
+    });
+    expect(salad.title).toBe('Salat mit Tomaten, Gurken und roten Zwiebeln');
+    const pan = composer.compose({
+      language: 'de',
+      foods: given(['tomato', 'green_beans'], 'de'),
+      standardIngredients: [],
+      withExtras: false,
+    });
+    expect(pan.title).toBe('Pfannengericht mit Tomaten und grünen Bohnen');
+    expect(pan.preparationSteps[0]).toMatch(/^Tomaten und grüne Bohnen waschen/);
+  });
+});

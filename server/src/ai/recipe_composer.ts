@@ -159,12 +159,18 @@ export class RecipeComposer {
 
     const extras: GivenFood[] = [];
     if (req.withExtras) {
-      const wanted = [...(hasFat ? [] : ['olive_oil']), ...EXTRAS[kind]];
+      // Fruit salads take no fat; every other dish gets olive oil when it has none yet.
+      const wanted = [...(kind === 'sweet' ? [] : ['olive_oil']), ...EXTRAS[kind]];
       for (const key of wanted) {
         if (extras.length >= MAX_EXTRAS) break;
         const food = this._lexicon.byKey(key);
         if (!food || used.has(key) || (food.category === 'cheese' && foods.some((f) => is(f, 'cheese'))))
           continue;
+        // One fat is enough: a second one would end up fried as if it were a filling.
+        if (food.category === 'fat') {
+          if (hasFat) continue;
+          hasFat = true;
+        }
         used.add(key);
         extras.push({ name: food.names[language], food, amount: null, unit: null });
       }

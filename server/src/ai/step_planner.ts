@@ -8,6 +8,13 @@ export const AROMATICS = new Set(['onion', 'red_onion', 'spring_onion', 'leek', 
 export const SOUR = new Set(['lemon', 'lime']);
 export const SWEET_SPICES = new Set(['cinnamon', 'vanilla']);
 export const BROTHS = new Set(['stock', 'stock_cube']);
+// Foods that go into the pan as they are: peas and corn are not cut, minced meat, prawns and canned tuna
+// are neither patted dry nor cut into strips.
+const UNCUT = new Set(['peas', 'corn', 'olives', 'minced_meat', 'prawns', 'tuna']);
+// Chopped finely rather than into pieces.
+const MINCED = new Set(['garlic', 'chili']);
+// Cured meats and sausages are only sliced.
+const CURED = new Set(['ham', 'bacon', 'salami', 'chorizo', 'sausage']);
 
 export function is(item: GivenFood, ...categories: FoodCategory[]): boolean {
   return item.food !== undefined && categories.includes(item.food.category);
@@ -71,7 +78,16 @@ export function planSteps(kind: DishKind, all: GivenFood[]): StepPlan[] {
 
   // Lemon juice and the like season savoury dishes; other fruit is cut with the vegetables.
   const legumes = names((f) => is(f, 'legume'));
-  const cut = [...potatoes, ...aromatics, ...vegetables.filter((v) => !legumes.includes(v)), ...fruit];
+  const uncut = names((f) => UNCUT.has(key(f)));
+  const minced = names((f) => MINCED.has(key(f)));
+  const cut = [
+    ...potatoes,
+    ...aromatics.filter((v) => !minced.includes(v)),
+    ...vegetables.filter((v) => !legumes.includes(v) && !uncut.includes(v)),
+    ...fruit,
+  ];
+  const cured = names((f) => CURED.has(key(f)));
+  const proteinsToCut = proteins.filter((p) => !uncut.includes(p) && !cured.includes(p));
   const seasonings = [
     ...spices,
     ...condiments,
@@ -84,12 +100,16 @@ export function planSteps(kind: DishKind, all: GivenFood[]): StepPlan[] {
   if (kind === 'rice') add('cookRice', starch);
   if (kind === 'bake') add('preheat');
   if (cut.length > 0) add('cut', cut);
-  if (proteins.length > 0) add('cutProtein', proteins);
+  if (minced.length > 0) add('mince', minced);
+  if (proteinsToCut.length > 0) add('cutProtein', proteinsToCut);
+  if (cured.length > 0) add('slice', cured);
   if (cheese.length > 0 && kind !== 'salad') add('grate', cheese);
 
   switch (kind) {
     case 'soup': {
-      const base = aromatics.length > 0 ? aromatics : vegetables.slice(0, 1);
+      // Onions and the like are sweated first; canned pulses only when nothing else can be.
+      const fresh = vegetables.filter((v) => !legumes.includes(v));
+      const base = aromatics.length > 0 ? aromatics : (fresh.length > 0 ? fresh : vegetables).slice(0, 1);
       const rest = [
         ...potatoes,
         ...vegetables.filter((v) => !base.includes(v)),
@@ -117,6 +137,7 @@ export function planSteps(kind: DishKind, all: GivenFood[]): StepPlan[] {
       ];
       if (filling.length > 0 || extrasToStir.length > 0)
         add('fryFilling', [...filling, ...extrasToStir], [], true);
+      else add('heatPan', [], [], true);
       add('setEggs');
       if (cheese.length > 0) add('meltCheese', cheese);
       break;
@@ -155,6 +176,8 @@ export function planSteps(kind: DishKind, all: GivenFood[]): StepPlan[] {
       break;
     }
     default: {
+      // Raw potatoes would still be hard after a few minutes in the pan.
+      if (potatoes.length > 0) add('parboil', potatoes);
       if (proteins.length > 0) add('brown', proteins, [], true);
       const fry = [...aromatics, ...vegetables, ...fruit, ...potatoes, ...extrasToStir];
       if (fry.length > 0) add(proteins.length > 0 ? 'addFry' : 'fry', fry, [], proteins.length === 0);

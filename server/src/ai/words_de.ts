@@ -2,6 +2,17 @@
 import type { UnitKey } from './food_lexicon_data';
 import { type DishKind, type KitchenTexts, buildTexts, joinList, upperFirst } from './kitchen_words';
 
+// Colour and state words that come before a German food name ("rote Zwiebeln", "grüne Bohnen").
+export const GERMAN_ADJECTIVE =
+  /^(rot|grün|gelb|weiß|schwarz|frisch|getrocknet|geräuchert|gekocht|jung|süß|scharf)(e|en|er|es)$/i;
+
+/** A German food name inside a sentence: nouns keep their capital, a leading adjective loses it. */
+export function germanInSentence(name: string): string {
+  const space = name.indexOf(' ');
+  if (space < 0 || /^rote bete$/i.test(name) || !GERMAN_ADJECTIVE.test(name.slice(0, space))) return name;
+  return name.charAt(0).toLowerCase() + name.slice(1);
+}
+
 export const german: KitchenTexts = buildTexts({
   unit(unit, amount) {
     const many = amount !== null && amount > 1;
@@ -18,7 +29,7 @@ export const german: KitchenTexts = buildTexts({
     };
     return words[unit];
   },
-  inSentence: (name) => name,
+  inSentence: germanInSentence,
   list: (names) => joinList(names, 'und'),
   dish(kind, head, creamy) {
     const h = head ? upperFirst(head) : undefined;
@@ -44,7 +55,9 @@ export const german: KitchenTexts = buildTexts({
     cookRice: (a) => `${a} waschen und in der doppelten Menge Wasser etwa 15 Minuten köcheln lassen.`,
     preheat: () => 'Den Backofen auf 200 °C vorheizen.',
     cut: (a) => `${a} waschen, bei Bedarf schälen und in mundgerechte Stücke schneiden.`,
+    mince: (a) => `${a} schälen und fein hacken.`,
     cutProtein: (a) => `${a} trocken tupfen und in Streifen schneiden.`,
+    slice: (a) => `${a} in Streifen oder Scheiben schneiden.`,
     grate: (a) => `${a} reiben oder zerbröseln.`,
     sweat: (a, _b, fat) =>
       `${fat || 'Etwas Wasser'} in einem großen Topf erhitzen und ${a} darin 3 Minuten andünsten.`,
@@ -56,6 +69,8 @@ export const german: KitchenTexts = buildTexts({
     whiskEggs: (a, b) => `${a}${b ? ` mit ${b}` : ''} in einer Schüssel verquirlen.`,
     fryFilling: (a, _b, fat) =>
       `${fat ? `${fat} in einer beschichteten` : 'Eine beschichtete'} Pfanne erhitzen und ${a} darin 5 Minuten braten.`,
+    heatPan: (_a, _b, fat) =>
+      `${fat ? `${fat} in einer beschichteten` : 'Eine beschichtete'} Pfanne bei mittlerer Hitze erhitzen.`,
     setEggs: () =>
       'Die Eiermasse in die Pfanne gießen, zudecken und bei kleiner Hitze 5 bis 6 Minuten stocken lassen.',
     meltCheese: (a) => `${a} über das Omelett streuen und schmelzen lassen.`,
@@ -76,13 +91,14 @@ export const german: KitchenTexts = buildTexts({
     fry: (a, _b, fat) =>
       `${fat ? `${fat} in einer großen` : 'Eine große'} Pfanne erhitzen und ${a} darin unter Rühren 5 bis 7 Minuten braten.`,
     addFry: (a) => `${a} dazugeben und unter Rühren 5 bis 7 Minuten mitbraten.`,
+    parboil: (a) => `${a} in Salzwasser 10 Minuten vorkochen und abgießen.`,
     simmer: (a) => `${a} angießen und 3 Minuten köcheln lassen.`,
     scramble: (a) =>
       `Alles an den Rand schieben, ${a} in der Pfanne verrühren, stocken lassen und untermischen.`,
     stirStarch: (a) => `${a} unterrühren und alles gut erhitzen.`,
     serveWith: (a) => `Mit ${a} servieren.`,
     sprinkle: (a) => `Mit ${a} bestreuen.`,
-    toast: (a) => `${a} rösten und dazu reichen.`,
+    toast: (a) => `${a} dazu rösten.`,
     season: (a) => `Mit ${a} abschmecken und servieren.`,
     serve: () => 'Abschmecken und servieren.',
     cutFruit: (a) => `${a} waschen, bei Bedarf schälen und in mundgerechte Stücke schneiden.`,

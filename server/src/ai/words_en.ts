@@ -47,7 +47,9 @@ export const english: KitchenTexts = buildTexts({
     cookRice: (a) => `Rinse the ${a} and simmer it in twice its volume of water for about 15 minutes.`,
     preheat: () => 'Preheat the oven to 200 °C.',
     cut: (a) => `Wash, peel where needed and cut the ${a} into bite-sized pieces.`,
+    mince: (a) => `Peel and finely chop the ${a}.`,
     cutProtein: (a) => `Pat the ${a} dry and cut into strips.`,
+    slice: (a) => `Cut the ${a} into strips or slices.`,
     grate: (a) => `Grate or crumble the ${a}.`,
     sweat: (a, _b, fat) =>
       `Heat ${fat ? `the ${fat}` : 'a little water'} in a large pot and sweat the ${a} for 3 minutes.`,
@@ -60,6 +62,7 @@ export const english: KitchenTexts = buildTexts({
     whiskEggs: (a, b) => `Whisk the ${a}${b ? ` with the ${b}` : ''} in a bowl.`,
     fryFilling: (a, _b, fat) =>
       `Heat ${fat ? `the ${fat} in ` : ''}a non-stick pan and fry the ${a} for 5 minutes.`,
+    heatPan: (_a, _b, fat) => `Heat ${fat ? `the ${fat} in ` : ''}a non-stick pan over medium heat.`,
     setEggs: () => 'Pour the eggs into the pan, cover and let them set over low heat for 5 to 6 minutes.',
     meltCheese: (a) => `Scatter the ${a} over the omelette and let it melt.`,
     layer: (a, _b, fat) => `Grease a baking dish${fat ? ` with the ${fat}` : ''} and layer the ${a} in it.`,
@@ -78,12 +81,13 @@ export const english: KitchenTexts = buildTexts({
     fry: (a, _b, fat) =>
       `Heat ${fat ? `the ${fat} in ` : ''}a large pan and fry the ${a} for 5 to 7 minutes, stirring often.`,
     addFry: (a) => `Add the ${a} and fry for 5 to 7 minutes, stirring often.`,
+    parboil: (a) => `Boil the ${a} in salted water for 10 minutes and drain.`,
     simmer: (a) => `Pour in the ${a} and let it simmer for 3 minutes.`,
     scramble: (a) => `Push everything aside, scramble the ${a} in the pan and mix them in.`,
     stirStarch: (a) => `Stir in the ${a} and heat everything through.`,
     serveWith: (a) => `Serve with the ${a}.`,
     sprinkle: (a) => `Sprinkle with the ${a}.`,
-    toast: (a) => `Toast the ${a} and serve it alongside.`,
+    toast: (a) => `Toast the ${a} to go with it.`,
     season: (a) => `Season with the ${a} and serve.`,
     serve: () => 'Taste, adjust and serve.',
     cutFruit: (a) => `Wash the ${a}, peel where needed and cut into bite-sized pieces.`,

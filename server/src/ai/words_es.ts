@@ -1,6 +1,28 @@
-// Spanish texts of the built-in kitchen: steps are in the infinitive, without articles.
+// Spanish texts of the built-in kitchen: steps are in the infinitive, and a food that is the object of a
+// verb takes its definite article ("Lavar los tomates"), as Spanish recipes write it.
 import type { UnitKey } from './food_lexicon_data';
 import { type DishKind, type KitchenTexts, buildTexts, lowerFirst, upperFirst } from './kitchen_words';
+
+// Nouns whose gender their ending does not tell: feminine ones that do not end in -a, masculine ones
+// that do, and singular ones that end in -s.
+const FEMININE = new Set(['sal', 'miel', 'col', 'coliflor', 'nuez', 'nueces', 'leche', 'carne', 'carnes']);
+const MASCULINE = new Set(['día', 'mapa', 'feta']);
+const SINGULAR_S = new Set(['cuscús', 'anís', 'ananás']);
+const ARTICLES = new Set(['el', 'la', 'los', 'las', 'un', 'una', 'unos', 'unas', 'mi', 'mis', 'su', 'sus']);
+
+/** The name with its definite article, told by its first word: "los tomates", "la leche", "el agua". */
+export function spanishDefinite(name: string): string {
+  const word = name.trim().split(/\s+/)[0]?.toLowerCase() ?? '';
+  if (word === '' || ARTICLES.has(word)) return name;
+  // A feminine noun that starts with a stressed a takes "el" in the singular.
+  if (word === 'agua') return `el ${name}`;
+  const plural = word.endsWith('s') && !SINGULAR_S.has(word);
+  const feminine =
+    FEMININE.has(word) ||
+    (!MASCULINE.has(word) && (/as?$/.test(word) || /(ción|sión|dad|tud)(es)?$/.test(word)));
+  if (plural) return `${feminine ? 'las' : 'los'} ${name}`;
+  return `${feminine ? 'la' : 'el'} ${name}`;
+}
 
 // Spanish "y" becomes "e" before a word that starts with the sound i.
 function joinSpanish(names: string[]): string {
@@ -27,6 +49,7 @@ export const spanish: KitchenTexts = buildTexts({
     return words[unit];
   },
   inSentence: lowerFirst,
+  definite: spanishDefinite,
   list: joinSpanish,
   dish(kind, head, creamy) {
     const h = head ? lowerFirst(head) : undefined;
@@ -45,52 +68,61 @@ export const spanish: KitchenTexts = buildTexts({
   },
   withFoods: (dish, foods) => `${dish} con ${foods}`,
   sentences: {
-    cookPasta: (a) => `Cocer ${a} en abundante agua hirviendo hasta que quede al dente y escurrir.`,
-    cookRice: (a) => `Lavar ${a} y cocerlo a fuego lento en el doble de su volumen de agua unos 15 minutos.`,
+    cookPasta: (_a, _b, _f, the) =>
+      `Cocer ${the.a} en abundante agua hirviendo hasta que quede al dente y escurrir.`,
+    cookRice: (_a, _b, _f, the) =>
+      `Lavar ${the.a} y cocerlo a fuego lento en el doble de su volumen de agua unos 15 minutos.`,
     preheat: () => 'Precalentar el horno a 200 °C.',
-    cut: (a) => `Lavar ${a}, pelar si hace falta y cortar en trozos pequeños.`,
-    cutProtein: (a) => `Secar ${a} con papel de cocina y cortar en tiras.`,
-    grate: (a) => `Rallar o desmenuzar ${a}.`,
-    sweat: (a, _b, fat) =>
-      `Calentar ${fat || 'un poco de agua'} en una olla grande y rehogar ${a} durante 3 minutos.`,
-    simmerSoup: (a, b) =>
-      `Añadir ${a}, verter ${b || 'unos 800 ml de agua'} y cocer a fuego lento 20 minutos hasta que esté tierno.`,
-    pourSoup: (_a, b) =>
-      `Verter ${b || 'unos 800 ml de agua'} y cocer a fuego lento 20 minutos hasta que esté tierno.`,
-    stirIn: (a) => `Incorporar ${a} y calentar suavemente sin que hierva.`,
+    cut: (_a, _b, _f, the) => `Lavar ${the.a}, pelar si hace falta y cortar en trozos pequeños.`,
+    mince: (_a, _b, _f, the) => `Pelar y picar finamente ${the.a}.`,
+    cutProtein: (_a, _b, _f, the) => `Secar ${the.a} con papel de cocina y cortar en tiras.`,
+    slice: (_a, _b, _f, the) => `Cortar ${the.a} en tiras o rodajas.`,
+    grate: (_a, _b, _f, the) => `Rallar o desmenuzar ${the.a}.`,
+    sweat: (_a, _b, _f, the) =>
+      `Calentar ${the.fat || 'un poco de agua'} en una olla grande y rehogar ${the.a} durante 3 minutos.`,
+    simmerSoup: (_a, _b, _f, the) =>
+      `Añadir ${the.a}, verter ${the.b || 'unos 800 ml de agua'} y cocer a fuego lento 20 minutos hasta que todo esté tierno.`,
+    pourSoup: (_a, _b, _f, the) =>
+      `Verter ${the.b || 'unos 800 ml de agua'} y cocer a fuego lento 20 minutos hasta que todo esté tierno.`,
+    stirIn: (_a, _b, _f, the) => `Incorporar ${the.a} y calentar suavemente sin que llegue a hervir.`,
     topBowls: (a) => `Servir la sopa en cuencos con ${a} por encima.`,
-    whiskEggs: (a, b) => `Batir ${a}${b ? ` con ${b}` : ''} en un bol.`,
-    fryFilling: (a, _b, fat) =>
-      `Calentar ${fat ? `${fat} en ` : ''}una sartén antiadherente y freír ${a} durante 5 minutos.`,
+    whiskEggs: (_a, b, _f, the) => `Batir ${the.a}${b ? ` con ${b}` : ''} en un bol.`,
+    fryFilling: (_a, _b, _f, the) =>
+      `Calentar ${the.fat ? `${the.fat} en ` : ''}una sartén antiadherente y freír ${the.a} durante 5 minutos.`,
+    heatPan: (_a, _b, _f, the) =>
+      `Calentar ${the.fat ? `${the.fat} en ` : ''}una sartén antiadherente a fuego medio.`,
     setEggs: () =>
       'Verter el huevo batido en la sartén, tapar y dejar cuajar a fuego lento de 5 a 6 minutos.',
-    meltCheese: (a) => `Repartir ${a} sobre la tortilla y dejar que se funda.`,
-    layer: (a, _b, fat) => `Engrasar una fuente de horno${fat ? ` con ${fat}` : ''} y colocar ${a} en capas.`,
-    pourOver: (a) => `Batir ${a} y verterlo de manera uniforme por encima.`,
-    topBake: (a) => `Repartir ${a} por encima.`,
+    meltCheese: (_a, _b, _f, the) => `Repartir ${the.a} sobre la tortilla y dejar que se funda.`,
+    layer: (_a, _b, fat, the) =>
+      `Engrasar una fuente de horno${fat ? ` con ${fat}` : ''} y colocar ${the.a} en capas.`,
+    pourOver: (_a, _b, _f, the) => `Batir ${the.a} y verter la mezcla de manera uniforme por encima.`,
+    topBake: (_a, _b, _f, the) => `Repartir ${the.a} por encima.`,
     bake: (a) => `Hornear durante ${a || '25'} minutos hasta que esté dorado y tierno.`,
-    fryCool: (a, _b, fat) =>
-      `Calentar ${fat ? `${fat} en ` : ''}una sartén, freír ${a} hasta que esté hecho y dejar enfriar.`,
-    boilEggs: (a) => `Cocer ${a} durante 9 minutos, enfriar, pelar y cortar en cuartos.`,
-    cookCool: (a) => `Cocer ${a} hasta que esté tierno y dejar enfriar.`,
-    bowl: (a) => `Poner ${a} en una ensaladera grande.`,
-    dress: (a) => `Mezclar ${a} para hacer un aliño y aliñar la ensalada.`,
+    fryCool: (_a, _b, _f, the) =>
+      `Calentar ${the.fat ? `${the.fat} en ` : ''}una sartén, freír ${the.a} de 5 a 6 minutos, dándole la vuelta, y dejar enfriar.`,
+    boilEggs: (_a, _b, _f, the) => `Cocer ${the.a} durante 9 minutos, enfriar, pelar y cortar en cuartos.`,
+    cookCool: (_a, _b, _f, the) => `Cocer ${the.a} hasta que estén en su punto y dejar enfriar.`,
+    bowl: (_a, _b, _f, the) => `Poner ${the.a} en una ensaladera grande.`,
+    dress: (_a, _b, _f, the) => `Mezclar ${the.a} para hacer un aliño y aliñar la ensalada.`,
     topSalad: (a) => `Decorar con ${a}.`,
-    brown: (a, _b, fat) =>
-      `Calentar ${fat ? `${fat} en ` : ''}una sartén grande y dorar ${a} de 5 a 6 minutos.`,
-    fry: (a, _b, fat) =>
-      `Calentar ${fat ? `${fat} en ` : ''}una sartén grande y saltear ${a} de 5 a 7 minutos, removiendo a menudo.`,
-    addFry: (a) => `Añadir ${a} y saltear de 5 a 7 minutos, removiendo a menudo.`,
-    simmer: (a) => `Verter ${a} y dejar cocer a fuego lento 3 minutos.`,
-    scramble: (a) => `Apartar todo a un lado, revolver ${a} en la sartén y mezclar con el resto.`,
-    stirStarch: (a) => `Incorporar ${a} y calentar todo bien.`,
+    brown: (_a, _b, _f, the) =>
+      `Calentar ${the.fat ? `${the.fat} en ` : ''}una sartén grande y dorar ${the.a} de 5 a 6 minutos.`,
+    fry: (_a, _b, _f, the) =>
+      `Calentar ${the.fat ? `${the.fat} en ` : ''}una sartén grande y saltear ${the.a} de 5 a 7 minutos, removiendo a menudo.`,
+    addFry: (_a, _b, _f, the) => `Añadir ${the.a} y saltear de 5 a 7 minutos, removiendo a menudo.`,
+    parboil: (_a, _b, _f, the) => `Cocer ${the.a} en agua con sal durante 10 minutos y escurrir.`,
+    simmer: (_a, _b, _f, the) => `Verter ${the.a} y dejar cocer a fuego lento 3 minutos.`,
+    scramble: (_a, _b, _f, the) =>
+      `Apartar todo a un lado, revolver ${the.a} en la sartén y mezclar con el resto.`,
+    stirStarch: (_a, _b, _f, the) => `Incorporar ${the.a} y calentar todo bien.`,
     serveWith: (a) => `Servir con ${a}.`,
     sprinkle: (a) => `Espolvorear con ${a}.`,
-    toast: (a) => `Tostar ${a} y servir como acompañamiento.`,
+    toast: (_a, _b, _f, the) => `Tostar ${the.a} para acompañar.`,
     season: (a) => `Sazonar con ${a} y servir.`,
     serve: () => 'Probar, rectificar y servir.',
-    cutFruit: (a) => `Lavar ${a}, pelar si hace falta y cortar en trozos pequeños.`,
-    stirCream: (a, b) => `Batir ${a}${b ? ` con ${b}` : ''} hasta que quede suave.`,
+    cutFruit: (_a, _b, _f, the) => `Lavar ${the.a}, pelar si hace falta y cortar en trozos pequeños.`,
+    stirCream: (_a, b, _f, the) => `Batir ${the.a}${b ? ` con ${b}` : ''} hasta que quede suave.`,
     arrange: (a) => `Repartir la fruta en cuencos y cubrir con ${a}.`,
     mixSweet: (a) => `Mezclar la fruta con cuidado con ${a}.`,
     mixFruit: () => 'Mezclar la fruta con cuidado en un bol grande.',

@@ -16,9 +16,15 @@ export function certificateFiles(dataDir: string): { certFile: string; keyFile: 
   return { certFile: path.join(dir, 'smtp-cert.pem'), keyFile: path.join(dir, 'smtp-key.pem') };
 }
 
-function stillValid(cert: string): boolean {
+/** Whether a stored certificate can be used again: not about to expire, and naming every host phones use. */
+function stillValid(cert: string, hostNames: string[]): boolean {
   try {
-    return new Date(new X509Certificate(cert).validTo).getTime() > Date.now() + 24 * 3600 * 1000;
+    const x509 = new X509Certificate(cert);
+    if (new Date(x509.validTo).getTime() <= Date.now() + 24 * 3600 * 1000) return false;
+    // A public host changed since the first start would otherwise fail every phone's host check.
+    return hostNames.every((name) =>
+      isIP(name) ? x509.checkIP(name) !== undefined : x509.checkHost(name) !== undefined,
+    );
   } catch {
     return false;
   }
@@ -46,7 +52,7 @@ async function generate(hostNames: string[]): Promise<TlsCertificate> {
   return { key: pems.private, cert: pems.cert };
 }
 
-/** The configured certificate, or the data folder's, created when missing or expired. */
+/** The configured certificate, or the data folder's, created when missing, expired or naming other hosts. */
 export async function loadOrCreateCertificate(
   dataDir: string,
   configured: { certFile?: string; keyFile?: string },
@@ -61,7 +67,7 @@ export async function loadOrCreateCertificate(
   const { certFile, keyFile } = certificateFiles(dataDir);
   if (fs.existsSync(certFile) && fs.existsSync(keyFile)) {
     const stored = { cert: fs.readFileSync(certFile, 'utf8'), key: fs.readFileSync(keyFile, 'utf8') };
-    if (stillValid(stored.cert)) return stored;
+    if (stillValid(stored.cert, hostNames)) return stored;
   }
   const created = await generate(hostNames);
   fs.mkdirSync(path.dirname(certFile), { recursive: true, mode: 0o700 });

@@ -4,7 +4,7 @@
 import type { FastifyBaseLogger, FastifyInstance, FastifyRequest } from 'fastify';
 import { KitchenError, type Kitchen, type KitchenAnswer } from '../ai/kitchen';
 import { STORED_NAME, type PhotoStore } from '../store/photo_store';
-import { message } from './messages';
+import { type MessageKey, message } from './messages';
 import { schemas } from './schemas';
 import { UPLOADS_PATH } from './uploads';
 
@@ -46,6 +46,7 @@ async function ask(
   log: FastifyBaseLogger,
   language: string,
   work: () => Promise<KitchenAnswer>,
+  failed: MessageKey = 'kitchenFailed',
 ): Promise<Outcome> {
   try {
     const answer = await work();
@@ -60,7 +61,7 @@ async function ask(
       return { error: error.message };
     }
     log.error({ err: error }, 'the kitchen failed');
-    return { error: message(language, 'kitchenFailed') };
+    return { error: message(language, failed) };
   }
 }
 
@@ -117,8 +118,11 @@ export async function kitchenRoutes(app: FastifyInstance, deps: KitchenRoutesDep
       const found = await photoOf(request);
       if ('error' in found) return { error: found.error };
       const { language } = request.body;
-      const outcome = await ask(request.log, language, () =>
-        deps.kitchen.ingredientsFromPhoto({ photo: found.photo, language }),
+      const outcome = await ask(
+        request.log,
+        language,
+        () => deps.kitchen.ingredientsFromPhoto({ photo: found.photo, language }),
+        'foodsFailed',
       );
       return 'error' in outcome ? { error: outcome.error } : { ingredients: outcome.answer.text };
     },

@@ -9,14 +9,23 @@ declare module 'fastify' {
   }
 }
 
+const UTF8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: false });
+
 class BadJsonError extends Error {
   readonly statusCode = 400;
 }
 
 export function registerJsonBody(app: FastifyInstance): void {
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    let text: string;
+    try {
+      // Bytes that are not UTF-8 would otherwise be stored as replacement characters.
+      text = UTF8.decode(typeof body === 'string' ? Buffer.from(body) : body);
+    } catch {
+      done(new BadJsonError('Body is not valid UTF-8'), undefined);
+      return;
+    }
     if (text.trim() === '') {
       done(null, undefined);
       return;

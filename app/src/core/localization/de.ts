@@ -75,7 +75,7 @@ export function de({ supportEmail }: TableSettings): TranslationTable {
       'Du hast noch keine Vorräte hinzugefügt. Erstelle eine Liste deiner vorhandenen Lebensmittel, indem du sie eintippst oder einfach ein Foto machst, und erstelle ganz leicht Rezepte auf Basis dieser Liste.',
     amount: 'Menge',
     unit: 'Einheit (z. B. g für Gramm)',
-    enter_amount: 'Wie viel hast du von diesem Lebensmittel? (Optional)',
+    enter_amount: 'Wie viel hast du von diesem Lebensmittel? (optional)',
     or: 'Oder',
     form_error_no_food: 'Bitte gib ein Lebensmittel ein',
     are_you_sure_delete_food: 'Bist du sicher, dass du dieses Lebensmittel löschen möchtest?',

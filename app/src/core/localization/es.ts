@@ -73,8 +73,8 @@ export function es({ supportEmail }: TableSettings): TranslationTable {
     no_food_in_list:
       'Todavía no has añadido ninguna provisión. Crea una lista de los alimentos disponibles escribiéndolos o simplemente tomando una foto, y crea recetas fácilmente a partir de la lista.',
     amount: 'Cantidad',
-    unit: 'Unidad (p. ej., g para gramo)',
-    enter_amount: '¿Cuánto tienes de este alimento? (Opcional)',
+    unit: 'Unidad (p. ej., g para gramos)',
+    enter_amount: '¿Cuánto tienes de este alimento? (opcional)',
     or: 'O',
     form_error_no_food: 'Por favor, ingresa un alimento',
     are_you_sure_delete_food: '¿Seguro que quieres eliminar este alimento?',

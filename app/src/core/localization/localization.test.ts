@@ -135,6 +135,14 @@ describe('translation tables', () => {
     expect(tables.en[key]).toBe(text);
   });
 
+  it.each<[string, string, string]>([
+    ['de', 'enter_amount', 'Wie viel hast du von diesem Lebensmittel? (optional)'],
+    ['es', 'enter_amount', '¿Cuánto tienes de este alimento? (opcional)'],
+    ['es', 'unit', 'Unidad (p. ej., g para gramos)'],
+  ])('%s "%s" reads as a native speaker writes it', (code, key, text) => {
+    expect(tables[code as keyof typeof tables][key as keyof typeof tables.en]).toBe(text);
+  });
+
   it('has a translated "no_recipe_created" in every language', () => {
     const texts = [tables.en.no_recipe_created, tables.de.no_recipe_created, tables.es.no_recipe_created];
     expect(new Set(texts).size).toBe(3);

@@ -12,6 +12,8 @@ export interface TestInboxOptions {
   starttls?: boolean;
   /** Accepted logins; empty means no login is asked for. */
   users?: Record<string, string>;
+  /** Whether the certificate also names 127.0.0.1 (default true); it always names localhost. */
+  certificateNamesIp?: boolean;
 }
 
 export interface TestInbox {
@@ -25,10 +27,12 @@ export interface TestInbox {
   close(): Promise<void>;
 }
 
-let _certificate: Promise<{ key: string; cert: string }> | undefined;
+const _certificates = new Map<boolean, Promise<{ key: string; cert: string }>>();
 
-function certificate(): Promise<{ key: string; cert: string }> {
-  _certificate ??= generate([{ name: 'commonName', value: 'localhost' }], {
+function certificate(namesIp: boolean): Promise<{ key: string; cert: string }> {
+  let made = _certificates.get(namesIp);
+  if (made !== undefined) return made;
+  made = generate([{ name: 'commonName', value: 'localhost' }], {
     keyType: 'ec',
     curve: 'P-256',
     notAfterDate: new Date(Date.now() + 24 * 3600 * 1000),
@@ -40,16 +44,17 @@ function certificate(): Promise<{ key: string; cert: string }> {
         name: 'subjectAltName',
         altNames: [
           { type: 2, value: 'localhost' },
-          { type: 7, ip: '127.0.0.1' },
+          ...(namesIp ? [{ type: 7 as const, ip: '127.0.0.1' }] : []),
         ],
       },
     ],
   }).then((pems) => ({ key: pems.private, cert: pems.cert }));
-  return _certificate;
+  _certificates.set(namesIp, made);
+  return made;
 }
 
 export async function startTestInbox(options: TestInboxOptions = {}): Promise<TestInbox> {
-  const { key, cert } = await certificate();
+  const { key, cert } = await certificate(options.certificateNamesIp !== false);
   const users = options.users ?? {};
   const needsLogin = Object.keys(users).length > 0;
   const messages: ParsedMail[] = [];

@@ -21,6 +21,12 @@ describe('decodeAnswerText', () => {
       'text/plain; charset=latin1',
       '\u0080\u009fä',
     ],
+    [
+      'every Latin-1 alias maps byte for byte, "iso88591" too',
+      bytes(0x80, 0xe4),
+      'text/plain; charset=iso88591',
+      '\u0080ä',
+    ],
     ['an unknown charset falls back to Latin-1', bytes(0xe4), 'text/plain; charset=x-klingon', 'ä'],
     ['no charset, valid UTF-8: read as UTF-8', utf8('Größe ½'), 'application/json', 'Größe ½'],
     [
@@ -38,6 +44,7 @@ describe('decodeAnswerText', () => {
   it.each([
     ['UTF-8', 'application/json; charset=utf-8', bytes(0x4b, 0xe4, 0x73, 0x65)],
     ['US-ASCII', 'text/plain; charset=us-ascii', bytes(0x4b, 0xe4)],
+    ['US-ASCII by another of its names', 'text/plain; charset=ISO-IR-6', bytes(0x4b, 0xe4)],
   ])('malformed bytes for a named %s fail', (_, contentType, body) => {
     expect(() => decodeAnswerText(body, contentType)).toThrow(TypeError);
   });

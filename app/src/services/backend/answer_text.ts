@@ -24,6 +24,7 @@ export function charsetOf(contentType: string | undefined): string | undefined {
 const latin1Names = new Set([
   'iso-8859-1',
   'iso8859-1',
+  'iso88591',
   'iso_8859-1',
   'iso_8859-1:1987',
   'latin1',
@@ -34,7 +35,19 @@ const latin1Names = new Set([
   'iso-ir-100',
   'csisolatin1',
 ]);
-const asciiNames = new Set(['us-ascii', 'ascii', 'iso646-us', 'us', 'csascii', 'ansi_x3.4-1968']);
+const asciiNames = new Set([
+  'us-ascii',
+  'ascii',
+  'iso646-us',
+  'us',
+  'csascii',
+  'ansi_x3.4-1968',
+  'ansi_x3.4-1986',
+  'iso-ir-6',
+  'iso_646.irv:1991',
+  'ibm367',
+  'cp367',
+]);
 const utf8Names = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8']);
 
 /** ISO-8859-1: every byte is the code point of the same number. */

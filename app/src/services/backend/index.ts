@@ -1,6 +1,7 @@
-// The backend protocol, one function per request. Each resolves with the decoded answer (or, where this
-// module reads the answer itself, with what it holds) and rejects only when the transfer fails, the
-// answer cannot be decoded or, for the checked requests, the answer is not what the protocol promises.
+// The backend protocol, one function per request. Each resolves with the answer (or, where this module
+// reads the answer itself, with what it holds) and rejects only when the transfer fails or, for the
+// checked requests, the answer is not what the protocol promises. An answer's text is decoded when it is
+// read, after its status has been looked at.
 
 import type { RecipeCreationType } from '../../core/enums/recipe_creation_type';
 import { AppException } from '../../core/models/app_exception';

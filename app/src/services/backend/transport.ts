@@ -7,8 +7,12 @@ import { encodeJson } from '../../core/models/json';
 import { platform } from '../../platform';
 import { decodeAnswerText, decodeUtf8 } from './answer_text';
 
-/** A backend answer: its status and its body decoded by the charset rules. */
-export type BackendAnswer = { status: number; text: string };
+/**
+ * A backend answer: its status and its body decoded by the charset rules. For the JSON requests the body
+ * is decoded when `text` is first read (and throws then if its bytes do not fit the charset), so a caller
+ * that checks the status first reports a bad status, not an undecodable error page.
+ */
+export type BackendAnswer = { readonly status: number; readonly text: string };
 
 export const apiPrefix = '/tamblo/api/';
 export const uploadPath = '/api/file_upload.php';
@@ -24,8 +28,8 @@ const utf8 = new TextEncoder();
 /**
  * POSTs one request under "/tamblo/api/". With a body: compact JSON in UTF-8 and "charset=utf-8" on the
  * Content-Type; without one (sendEmail): no body and no charset. Browsers drop "Accept-Charset" (a
- * forbidden header name); the native build and Node send it. Rejects only when the transfer fails or the
- * answer cannot be decoded.
+ * forbidden header name); the native build and Node send it. Rejects only when the transfer fails; an
+ * answer that cannot be decoded fails when its text is read.
  */
 export async function postJson(name: string, body?: unknown): Promise<BackendAnswer> {
   const hasBody = body !== undefined;
@@ -38,7 +42,13 @@ export async function postJson(name: string, body?: unknown): Promise<BackendAns
     },
     body: hasBody ? utf8.encode(encodeJson(body)) : undefined,
   });
-  return { status: response.status, text: decodeAnswerText(response.body, response.headers['content-type']) };
+  let text: string | undefined;
+  return {
+    status: response.status,
+    get text() {
+      return (text ??= decodeAnswerText(response.body, response.headers['content-type']));
+    },
+  };
 }
 
 /** A multipart/form-data body with one file part, built as bytes so the file arrives unchanged. */

@@ -262,6 +262,8 @@ export function createAppTheme(mode: 'light' | 'dark'): Theme {
           },
         },
       },
+      // Material's dark look lightens raised surfaces with a white overlay; ours keep the colours set here.
+      MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
       MuiButtonBase: {
         styleOverrides: {
           root: {
@@ -363,9 +365,10 @@ export function createAppTheme(mode: 'light' | 'dark'): Theme {
       },
       MuiCheckbox: {
         defaultProps: { icon: checkboxIcon(r, false), checkedIcon: checkboxIcon(r, true), size: 'small' },
-        styleOverrides: { root: { padding: 4 } },
+        // A compact tap area of 40 around the 18 box, which also lines it up with a FormControlLabel's margin.
+        styleOverrides: { root: { padding: 11 } },
       },
-      MuiRadio: { styleOverrides: { root: { '&.Mui-checked': { color: r.radioFill } } } },
+      MuiRadio: { styleOverrides: { root: { color: r.radioFill, '&.Mui-checked': { color: r.radioFill } } } },
       MuiCircularProgress: { defaultProps: { color: 'primary' } },
       MuiLinearProgress: { defaultProps: { color: 'primary' } },
       MuiBottomNavigation: { styleOverrides: { root: { backgroundColor: r.bottomTabBar.background } } },
@@ -400,7 +403,10 @@ export function createAppTheme(mode: 'light' | 'dark'): Theme {
       },
       MuiDrawer: {
         styleOverrides: {
-          anchorBottom: { '& .MuiDrawer-paper': { backgroundColor: r.bottomSheet.background } },
+          // The anchor class sits on the drawer's root, not on its paper.
+          root: {
+            '&.MuiDrawer-anchorBottom .MuiDrawer-paper': { backgroundColor: r.bottomSheet.background },
+          },
         },
       },
       MuiDialog: {
