@@ -3,8 +3,9 @@
 
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { BuiltinKitchen } from '../../../server/src/ai/builtin_kitchen';
 import { KitchenError, type Kitchen } from '../../../server/src/ai/kitchen';
 import { StandInKitchen, startTestServer, type TestServer } from '../../../server/src/testing';
 import { RecipeCreationType } from '../core/enums/recipe_creation_type';
@@ -223,6 +224,48 @@ describe('a list becomes a recipe', () => {
     await vi.waitFor(() => expect(archivedAnswers(service.deviceId!)).toHaveLength(1));
     expect(filedRecipes(service.deviceId!)).toHaveLength(0);
   });
+});
+
+describe('the builtin kitchen through the reference server', () => {
+  const serverFixtures = path.join(import.meta.dirname, '../../../server/test/fixtures');
+  let kitchen: BuiltinKitchen;
+  let builtin: TestServer;
+
+  beforeAll(async () => {
+    kitchen = new BuiltinKitchen();
+    builtin = await startTestServer({ kitchen });
+  });
+
+  afterAll(async () => {
+    await builtin.close();
+    await kitchen.close();
+  });
+
+  it.each([
+    ['en', 'labels_en.png', ['Rice', 'Carrots', 'Milk', 'Onions']],
+    ['de', 'labels_de.png', ['Kartoffeln', 'Zwiebeln', 'Eier', 'Käse']],
+    ['es', 'labels_es.png', ['Arroz', 'Tomates', 'Queso', 'Leche']],
+  ])(
+    'a %s label photo becomes a recipe of its foods, filed under the device',
+    async (language, file, foods) => {
+      harness = setUpHarness(builtin.baseUrl);
+      const service = await startService();
+      const label = new Blob([fs.readFileSync(path.join(serverFixtures, file))]);
+      const response = await service.createRecipe(label, language, only, '', '');
+      expect(response.error).toBeUndefined();
+      expect([...response.recognizedFood].sort()).toEqual([...foods].sort());
+      expect(response.recipe!.language).toBe(language);
+      expect(response.recipe!.ingredients.map((i) => i.name)).toEqual(expect.arrayContaining(foods));
+      await harness.http.settle();
+      const filed = serverRows(
+        builtin.dataDir,
+        'SELECT device_id FROM recipes WHERE recipe_id = ?',
+        response.recipe!.id,
+      );
+      expect(filed).toEqual([{ device_id: service.deviceId }]);
+    },
+    60_000,
+  );
 });
 
 describe('failures from the reference server', () => {

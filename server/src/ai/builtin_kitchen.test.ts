@@ -3,7 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiResponse } from '../../../app/src/core/models/api_response';
-import { decodeJson } from '../../../app/src/core/models/json';
+import { readAiText } from '../../../app/src/services/backend/ai_answer';
 import { BuiltinKitchen, type TextReader } from './builtin_kitchen';
 import { KitchenError } from './kitchen';
 import { OcrReader } from './ocr_reader';
@@ -31,11 +31,14 @@ const PHOTOS = {
 type Lang = keyof typeof PHOTOS;
 const LANGS = Object.keys(PHOTOS) as Lang[];
 
-/** Reads a kitchen answer the way the app does: cut from the first "{" to the last "}", swap quotes. */
+/**
+ * Reads a kitchen answer with the app's own lenient reader, as the app gets it: the text inside the
+ * outer answer's member. The answer must also survive an older app that swaps every single quote blindly.
+ */
 function readAsApp(text: string): ApiResponse {
   const cut = text.slice(text.indexOf('{'), text.lastIndexOf('}') + 1);
   expect(cut.replace(/'/g, '"')).toBe(cut);
-  return ApiResponse.fromJson(decodeJson(cut) as Record<string, unknown>);
+  return readAiText({ recipe: text }, 'recipe', () => 'no JSON object in the answer');
 }
 
 function expectReadableRecipe(text: string): ApiResponse {

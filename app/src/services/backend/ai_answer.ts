@@ -12,13 +12,18 @@ import {
   JsonFormatError,
   type JsonObject,
 } from '../../core/models/json';
-import type { BackendAnswer } from './transport';
+
+/**
+ * What the reader needs of a backend answer. Kept free of the transport module, so the reference server's
+ * tests can read their kitchen's answers with this very code.
+ */
+type AiAnswer = { readonly status: number; readonly text: string };
 
 /** The outer answer: either the backend's error text, or the object to read further. */
 export type OuterAiAnswer = { error: string } | { error?: undefined; answer: JsonObject };
 
 /** Status above 204 fails; so does an answer that is not a JSON object or an "error" that is not a text. */
-export function readOuterAiAnswer(answer: BackendAnswer): OuterAiAnswer {
+export function readOuterAiAnswer(answer: AiAnswer): OuterAiAnswer {
   if (answer.status > 204) {
     throw new AppException(`Failed to get Recipe! StatusCode: ${answer.status}`);
   }

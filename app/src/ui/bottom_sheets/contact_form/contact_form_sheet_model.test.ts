@@ -1,5 +1,9 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { simpleParser } from 'mailparser';
 import { afterEach, describe, expect, it } from 'vitest';
 
+import { startTestServer } from '../../../../../server/src/testing';
 import { appConfig, overrideConfig } from '../../../app/config';
 import { addLogOutput, type LogRecord } from '../../../app/logger';
 import { locator } from '../../../framework';
@@ -147,5 +151,37 @@ describe('ContactFormSheetModel.submitForm sending', () => {
     expect(model.errorKey).toBe('no_email');
     expect(await model.submitForm('u@x.y', 'topic', 'text')).toBe(true);
     expect(model.errorKey).toBeUndefined();
+  });
+});
+
+describe('ContactFormSheetModel.submitForm with the reference server', () => {
+  it('delivers to the support inbox of the backend that handed out the settings', async () => {
+    const server = await startTestServer();
+    try {
+      restoreConfig = overrideConfig({ backendBaseUrl: server.baseUrl });
+      installPlatform({ mail: new NodeMailTransport({ extraCa: server.smtpCertificate, timeoutMs: 5000 }) });
+      const api = new ApiService();
+      await api.init();
+      locator.registerLazySingleton(SettingsService, () => new SettingsService());
+      locator.registerLazySingleton(ApiService, () => api);
+      const model = new ContactFormSheetModel();
+
+      expect(await model.submitForm('kunde@example.org', ' Frage zur App ', 'Wie geht das?')).toBe(true);
+      expect(model.errorKey).toBeUndefined();
+
+      // The inbox accepts only its support mailboxes: both of the app's must be among them.
+      const mailDir = path.join(server.dataDir, 'mail');
+      const files = fs.readdirSync(mailDir).filter((name) => name.endsWith('.eml'));
+      expect(files).toHaveLength(1);
+      const mail = await simpleParser(fs.readFileSync(path.join(mailDir, files[0])));
+      expect(mail.subject).toBe('Frage zur App');
+      expect(mail.from?.value).toEqual([{ name: appConfig.senderName, address: appConfig.supportEmails[0] }]);
+      expect(
+        (Array.isArray(mail.to) ? mail.to : [mail.to]).flatMap((to) => to!.value.map((v) => v.address)),
+      ).toEqual([...appConfig.supportEmails]);
+      expect(mail.text?.trimEnd()).toBe('Wie geht das?\n\nUser-Email: kunde@example.org');
+    } finally {
+      await server.close();
+    }
   });
 });
