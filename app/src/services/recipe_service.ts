@@ -18,7 +18,7 @@ import { ApiResponse } from '../core/models/api_response';
 import { AppException } from '../core/models/app_exception';
 import { DateTime } from '../core/models/date_time';
 import { Ingredient } from '../core/models/ingredient';
-import { decodeJson, describeJsonKind, JsonDouble } from '../core/models/json';
+import { decodeJson, describeJsonKind, toPlainJson } from '../core/models/json';
 import { Recipe } from '../core/models/recipe';
 import { createId } from '../ui/common/app_functions';
 import { ChangeNotifier } from '../framework';
@@ -41,16 +41,7 @@ export function failureText(error: unknown): string {
 
 // Stores keep values by structured clone, which would turn a JsonDouble into a plain object; what goes in
 // is the JSON form with every number a plain number (the readers accept a whole amount written either way).
-function toStored(value: unknown): unknown {
-  if (value instanceof JsonDouble) return value.value;
-  if (Array.isArray(value)) return value.map(toStored);
-  if (value !== null && typeof value === 'object') {
-    const out: Record<string, unknown> = {};
-    for (const key of Object.keys(value)) out[key] = toStored((value as Record<string, unknown>)[key]);
-    return out;
-  }
-  return value;
-}
+const toStored = toPlainJson;
 
 type StoreName = 'recipes' | 'standardIngredients' | 'favorites' | 'myFood';
 
