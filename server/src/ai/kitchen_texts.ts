@@ -7,8 +7,11 @@ import { spanish } from './words_es';
 
 export type { DishKind, KitchenTexts, StepId, StepPlan } from './kitchen_words';
 
-// German nouns keep their capital; "mit" takes the dative, which adds an n to plurals like Eier.
+// German nouns keep their capital; "mit" takes the dative, which adds an n to plurals like Eier, Äpfel
+// or Walnüsse. Apfel is singular and stays as it is.
 const DATIVE_N = /(er|el)$/;
+const SINGULAR_EL = /^apfel$/i;
+const PLURAL_E = /(nüsse|nuesse|kerne|pfirsiche|kürbisse|pilze)$/i;
 
 const TEXTS: Record<KitchenLanguage, KitchenTexts> = { en: english, de: german, es: spanish };
 
@@ -26,8 +29,15 @@ export function kitchenLanguage(code: string): KitchenLanguage {
 export function germanDative(name: string, counted: boolean): string {
   const words = name.split(' ');
   const last = words.length - 1;
-  if (counted && DATIVE_N.test(words[last])) words[last] = `${words[last]}n`;
-  if (last > 0 && /n$/.test(words[last]) && GERMAN_ADJECTIVE.test(words[0]) && /e$/i.test(words[0])) {
+  const noun = words[last];
+  if (
+    (counted && DATIVE_N.test(noun) && !SINGULAR_EL.test(noun)) ||
+    (PLURAL_E.test(noun) && !/n$/.test(noun))
+  )
+    words[last] = `${noun}n`;
+  // Rote Bete is singular and feminine: mit Roter Bete.
+  if (last > 0 && /^(bete|beete)$/i.test(noun) && /^rote$/i.test(words[0])) words[0] = `${words[0]}r`;
+  else if (last > 0 && /n$/.test(words[last]) && GERMAN_ADJECTIVE.test(words[0]) && /e$/i.test(words[0])) {
     words[0] = `${words[0]}n`;
   }
   return words.join(' ');

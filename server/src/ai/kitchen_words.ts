@@ -19,6 +19,7 @@ export interface StepPlan {
 export type StepId =
   | 'cookPasta'
   | 'cookRice'
+  | 'cookRiceInBroth'
   | 'preheat'
   | 'cut'
   | 'mince'
@@ -63,13 +64,41 @@ export type StepId =
   | 'mixSweet'
   | 'mixFruit'
   | 'prepare'
-  | 'chill';
+  | 'chill'
+  | 'washLeaves'
+  | 'florets'
+  | 'cleanMushrooms'
+  | 'drainFlake'
+  | 'dissolve'
+  | 'seasonLayers'
+  | 'restServe'
+  | 'topServe'
+  | 'seasonTop'
+  | 'tossStarch';
+
+/** Stands in a food list for the broth made from a stock cube; each language writes its own word. */
+export const BROTH = '\u0000broth';
+
+/** Steps that only get the ingredients ready; joined first when a recipe has too many steps. */
+export const PREPARATION_STEPS: ReadonlySet<StepId> = new Set<StepId>([
+  'preheat',
+  'cut',
+  'washLeaves',
+  'florets',
+  'cleanMushrooms',
+  'mince',
+  'cutProtein',
+  'slice',
+  'drainFlake',
+  'grate',
+  'dissolve',
+]);
 
 export interface KitchenTexts {
   unit(unit: UnitKey, amount: number | null): string;
   /** A food name as it stands inside a sentence. */
   inSentence(name: string): string;
-  title(kind: DishKind, head: string | undefined, creamy: boolean, foods: string[]): string;
+  title(kind: DishKind, head: string | undefined, creamy: boolean, foods: string[], plain?: boolean): string;
   step(plan: StepPlan): string;
   noFoodOnPhoto: string;
   emptyList: string;
@@ -107,22 +136,25 @@ export function buildTexts(
     definite?(name: string): string;
     list(names: string[]): string;
     dish(kind: DishKind, head: string | undefined, creamy: boolean): string;
-    withFoods(dish: string, foods: string): string;
+    /** The title naming its foods; plain when some name is not known well enough to be declined. */
+    withFoods(dish: string, foods: string, plain: boolean): string;
+    /** The broth a stock cube makes, as a food name. */
+    broth: string;
     sentences: Sentences;
   },
 ): KitchenTexts {
   return {
     unit: fixed.unit,
     inSentence: fixed.inSentence,
-    title(kind, head, creamy, foods) {
+    title(kind, head, creamy, foods, plain = false) {
       const dish = fixed.dish(kind, head, creamy);
-      return foods.length > 0 ? fixed.withFoods(dish, fixed.list(foods.map(fixed.inSentence))) : dish;
+      return foods.length > 0 ? fixed.withFoods(dish, fixed.list(foods.map(fixed.inSentence)), plain) : dish;
     },
     step(plan) {
       const definite = fixed.definite ?? ((name: string) => name);
-      const bare = (names: string[] = []) => fixed.list(names.map(fixed.inSentence));
-      const withArticle = (names: string[] = []) =>
-        fixed.list(names.map((name) => definite(fixed.inSentence(name))));
+      const named = (name: string) => (name === BROTH ? fixed.broth : fixed.inSentence(name));
+      const bare = (names: string[] = []) => fixed.list(names.map(named));
+      const withArticle = (names: string[] = []) => fixed.list(names.map((name) => definite(named(name))));
       const fat = plan.fat ? fixed.inSentence(plan.fat) : '';
       const the = { a: withArticle(plan.a), b: withArticle(plan.b), fat: fat && definite(fat) };
       return upperFirst(fixed.sentences[plan.id](bare(plan.a), bare(plan.b), fat, the));

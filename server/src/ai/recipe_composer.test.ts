@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { FoodLexicon } from './food_lexicon';
 import type { KitchenLanguage } from './kitchen';
+import { germanDative } from './kitchen_texts';
 import { type GivenFood, RecipeComposer, chooseDish } from './recipe_composer';
 
 const lexicon = new FoodLexicon();
 const composer = new RecipeComposer(lexicon);
+// A key starting with "?" stands for a food the lexicon does not know, named as written after it.
 const given = (keys: string[], language: KitchenLanguage = 'en'): GivenFood[] =>
   keys.map((key) => {
+    if (key.startsWith('?')) return { name: key.slice(1), food: undefined, amount: null, unit: null };
     const food = lexicon.byKey(key)!;
     return { name: food.names[language], food, amount: null, unit: null };
   });
@@ -72,6 +75,13 @@ describe('RecipeComposer', () => {
     ['es', ['rice', 'tomato', 'cheese', 'milk'], 'Salteado de arroz cremoso con tomates y queso'],
     ['es', ['chicken', 'onion', 'egg'], 'Salteado con pollo, cebollas y huevos'],
     ['en', ['egg'], 'Omelette'],
+    // German plurals in -e and Rote Bete take their dative forms after "mit".
+    ['de', ['apple', 'walnuts', 'peach'], 'Obstsalat mit Äpfeln, Walnüssen und Pfirsichen'],
+    ['de', ['beetroot', 'potato', 'egg'], 'Kartoffelauflauf mit Roter Bete und Eiern'],
+    // A name the lexicon does not know cannot be declined, so the title only lists the foods.
+    ['de', ['?Bratenreste', 'potato'], 'Pfannengericht: Bratenreste und Kartoffeln'],
+    ['de', ['lentils', '?Bratenreste', 'carrot'], 'Gemüsesuppe: Linsen, Bratenreste und Karotten'],
+    ['en', ['?Leftover roast', 'potato'], 'Stir-fry with leftover roast and potatoes'],
   ])('titles a %s dish of %j', (language, keys, title) => {
     const lang = language as KitchenLanguage;
     expect(
@@ -173,7 +183,109 @@ describe('cooking sense of the steps', () => {
       ['Cortar el jamón en tiras o rodajas.'],
       ['Secar el jamón'],
     ],
-  ] as const)('%s %j: in order %j, never %j', (language, keys, staples, inOrder, never) => {
+    // A stock cube is dissolved in hot water first; the broth is what is poured.
+    [
+      'es',
+      ['lentils', 'carrot'],
+      ['Pastilla de caldo', 'Aceite'],
+      ['Disolver la pastilla de caldo en 800 ml de agua caliente.', 'verter el caldo'],
+      ['erter la pastilla'],
+    ],
+    [
+      'de',
+      ['chicken', 'cream', 'stock_cube'],
+      ['Öl'],
+      ['Brühwürfel in 200 ml heißem Wasser auflösen.', 'Sahne und Brühe angießen'],
+      ['Brühwürfel angießen'],
+    ],
+    [
+      'en',
+      ['cucumber', 'tomato', 'stock_cube'],
+      ['Oil'],
+      ['Dissolve the stock cube in 50 ml of hot water.', 'Whisk the oil and broth into a dressing'],
+      [],
+    ],
+    // Rice takes the cube straight into its cooking water.
+    [
+      'en',
+      ['rice', 'peas'],
+      ['Stock cube', 'Oil'],
+      ['Rinse the rice and simmer it for about 15 minutes in twice its volume of water with the stock cube'],
+      ['Dissolve', 'Pour in'],
+    ],
+    [
+      'en',
+      ['potato', 'egg', 'milk', 'stock_cube'],
+      [],
+      ['Dissolve the stock cube', 'Whisk the eggs, milk and broth'],
+      [],
+    ],
+    // Leaves and mushrooms are never peeled.
+    ['en', ['egg', 'spinach'], ['Oil'], ['Wash the spinach, shake dry and chop or tear roughly.'], ['peel']],
+    [
+      'es',
+      ['lettuce', 'tomato'],
+      [],
+      ['Lavar la lechuga, escurrir bien y trocear.'],
+      ['pelar si hace falta y cortar la lechuga'],
+    ],
+    ['de', ['pasta', 'mushroom'], ['Öl'], ['Champignons putzen und in Scheiben schneiden.'], ['schälen']],
+    [
+      'de',
+      ['cauliflower', 'cream'],
+      ['Öl'],
+      ['Blumenkohl waschen und in kleine Röschen teilen.'],
+      ['schälen'],
+    ],
+    // Spanish steps that need no agreement with the food they name.
+    ['es', ['spaghetti', 'tomato'], [], ['Cocer los espaguetis al dente en abundante agua'], ['quede']],
+    ['es', ['quinoa', 'tomato'], [], ['Lavar la quinoa y cocer a fuego lento'], ['cocerlo']],
+    // A soup is seasoned in the pot before the bowls are filled and topped.
+    [
+      'en',
+      ['zucchini', 'eggplant', 'tomato', 'feta', 'parsley'],
+      ['Salt'],
+      ['Season with salt.', 'Serve each bowl topped with the feta and parsley.'],
+      ['and serve'],
+    ],
+    // Canned tuna is drained and only warmed through or served cold, never browned or fried.
+    [
+      'en',
+      ['pasta', 'tuna', 'tomato'],
+      ['Oil'],
+      ['Drain the tuna and flake it with a fork.', 'fry the tomatoes', 'Stir in the tuna and pasta'],
+      ['brown the tuna'],
+    ],
+    [
+      'es',
+      ['lettuce', 'tomato', 'tuna'],
+      ['Aceite'],
+      ['Escurrir el atún', 'el atún en una ensaladera'],
+      ['freír el atún'],
+    ],
+    // A bake is seasoned before it goes into the oven.
+    [
+      'en',
+      ['potato', 'cheese', 'milk'],
+      ['Salt', 'Pepper', 'Oil'],
+      ['Season with salt and pepper.', 'Bake for 40 minutes', 'Let rest for 5 minutes and serve.'],
+      ['and serve. Bake'],
+    ],
+    // Herbs and nuts go on top; pasta with nothing to fry is tossed with the fat.
+    [
+      'en',
+      ['pasta', 'walnuts', 'parsley'],
+      ['Salt', 'Oil'],
+      [
+        'Toss the hot pasta with the oil.',
+        'Season with salt, sprinkle with the walnuts and parsley and serve.',
+      ],
+      ['Stir in the pasta', 'Season with salt, walnuts'],
+    ],
+    // German steps put foods after "mit" only where no plural needs declining.
+    ['de', ['tomato', 'cucumber', 'egg', 'chicken'], [], ['Eier auf dem Salat verteilen.'], ['Mit Eier']],
+    ['de', ['apple', 'walnuts'], [], ['Walnüsse darüber streuen.'], ['Mit Walnüsse']],
+  ] as const)('%s %j with %j: in order %j, never %j', (language, keys, staples, inOrder, never) => {
     const steps = stepsOf(language, [...keys], [...staples]);
     const text = steps.join(' ');
     let from = 0;
@@ -238,5 +350,67 @@ describe('cooking sense of the steps', () => {
     });
     expect(pan.title).toBe('Pfannengericht mit Tomaten und grünen Bohnen');
     expect(pan.preparationSteps[0]).toMatch(/^Tomaten und grüne Bohnen waschen/);
+  });
+});
+
+describe('long recipes', () => {
+  const LONG_BAKE = [
+    'chicken',
+    'onion',
+    'carrot',
+    'bell_pepper',
+    'potato',
+    'garlic',
+    'milk',
+    'egg',
+    'cheese',
+  ];
+  const LONG_PASTA = ['pasta', 'chicken', 'spinach', 'mushroom', 'garlic', 'tuna', 'ham', 'cheese', 'cream'];
+
+  // Too many steps are joined where the order cannot suffer: the preparation at the start first.
+  it.each([
+    ['en', LONG_BAKE, ['Preheat the oven', 'Grate or crumble the cheese.'], 'Grease a baking dish'],
+    ['de', LONG_BAKE, ['Den Backofen auf 200 °C vorheizen.', 'Käse reiben'], 'Eine Auflaufform'],
+    ['es', LONG_PASTA, ['Lavar las espinacas', 'Escurrir el atún'], 'Calentar el aceite'],
+  ] as const)('%s %j: joins the preparation into one step', (language, keys, prepared, nextStep) => {
+    const steps = composer.compose({
+      language,
+      foods: given([...keys, 'bread'], language),
+      standardIngredients: language === 'en' ? ['Salt', 'Pepper', 'Oil'] : ['Sal', 'Salz', 'Aceite', 'Öl'],
+      withExtras: false,
+    }).preparationSteps;
+    expect(steps.length).toBeLessThanOrEqual(8);
+    const first = steps.findIndex((s) => s.includes(prepared[0]));
+    for (const piece of prepared) expect(steps.findIndex((s) => s.includes(piece))).toBe(first);
+    expect(steps[first + 1]).toMatch(new RegExp(`^${nextStep}`));
+  });
+
+  it('keeps seasoning before baking and serving last', () => {
+    const steps = composer.compose({
+      language: 'en',
+      foods: given([...LONG_BAKE, 'bread', 'parsley']),
+      standardIngredients: ['Salt', 'Pepper', 'Oil'],
+      withExtras: false,
+    }).preparationSteps;
+    const at = (piece: string) => steps.findIndex((s) => s.includes(piece));
+    expect(steps.length).toBe(8);
+    expect(at('Season with salt and pepper')).toBeLessThan(at('Bake for 40 minutes'));
+    expect(steps[7]).toBe('Sprinkle with the parsley and serve.');
+  });
+});
+
+describe('germanDative', () => {
+  it.each([
+    ['Eier', true, 'Eiern'],
+    ['Äpfel', true, 'Äpfeln'],
+    ['Apfel', true, 'Apfel'],
+    ['Walnüsse', false, 'Walnüssen'],
+    ['Pfirsiche', true, 'Pfirsichen'],
+    ['Käse', false, 'Käse'],
+    ['Nudeln', false, 'Nudeln'],
+    ['rote Zwiebeln', true, 'roten Zwiebeln'],
+    ['Rote Bete', true, 'Roter Bete'],
+  ])('%s (counted: %s) becomes %s', (name, counted, dative) => {
+    expect(germanDative(name, counted)).toBe(dative);
   });
 });

@@ -4,7 +4,8 @@
 import type { FoodCategory } from './food_lexicon_data';
 import { type Food, FoodLexicon, foldText } from './food_lexicon';
 import type { KitchenLanguage } from './kitchen';
-import { type DishKind, germanDative, kitchenTexts } from './kitchen_texts';
+import { type DishKind, type StepPlan, germanDative, kitchenTexts } from './kitchen_texts';
+import { PREPARATION_STEPS } from './kitchen_words';
 import { BROTHS, SOUR, SWEET_SPICES, is, planSteps } from './step_planner';
 
 /** A food the recipe must use: recognised, listed by the user, or given as an extra ingredient. */
@@ -97,7 +98,8 @@ export function chooseDish(foods: GivenFood[]): DishKind {
   const substantial = foods.filter((f) => rankOf(f) < MINOR_RANK && !is(f, 'nut', 'herb'));
   const fruit = foods.filter((f) => is(f, 'fruit') && !SOUR.has(f.food!.key)).length;
   if (has('pasta')) return 'pasta';
-  if (has('rice', 'grain')) return 'rice';
+  // Oats make no rice pan: with fruit they are sprinkled over it.
+  if (foods.some((f) => is(f, 'rice', 'grain') && f.food!.key !== 'oats')) return 'rice';
   if (fruit > 0 && fruit * 2 >= substantial.length && !has('meat', 'fish', 'tofu', 'potato')) return 'sweet';
   if (has('potato') && has('cheese', 'dairy', 'egg')) return 'bake';
   if (has('egg') && count('meat', 'fish', 'tofu', 'potato', 'legume') === 0) return 'omelette';
@@ -136,7 +138,6 @@ export class RecipeComposer {
 
   compose(req: CompositionRequest): ComposedRecipe {
     const { language } = req;
-    const texts = kitchenTexts(language);
     const foods = this._unique(req.foods);
     const kind = chooseDish(foods);
     const used = new Set(foods.map(identity));
@@ -189,10 +190,7 @@ export class RecipeComposer {
     return {
       title: this._title(kind, foods, language),
       ingredients: ingredients.map((item) => ({ name: item.name, amount: item.amount, unit: item.unit })),
-      preparationSteps: fitSteps(
-        plans.map((plan) => texts.step(plan)),
-        language,
-      ),
+      preparationSteps: fitSteps(plans, language),
     };
   }
 
@@ -240,17 +238,25 @@ export class RecipeComposer {
       .filter(({ item }) => !(item.food && headKeys.has(item.food.key)))
       .filter(({ item }) => !(creamy && is(item, 'dairy')));
     const major = candidates.filter((c) => c.rank < MINOR_RANK);
-    const picked = (major.length > 0 ? major : candidates)
+    const chosen = (major.length > 0 ? major : candidates)
       .sort((x, y) => x.rank - y.rank || x.index - y.index)
       .slice(0, 3)
       .sort((x, y) => x.index - y.index)
-      .map(({ item }) => {
-        const name = capitalise(item.name);
-        return language === 'de'
-          ? germanDative(name, item.food !== undefined && item.food.unit === null)
-          : name;
-      });
-    return texts.title(kind, head, creamy, picked);
+      .map(({ item }) => item);
+    if (language !== 'de')
+      return texts.title(
+        kind,
+        head,
+        creamy,
+        chosen.map((item) => capitalise(item.name)),
+      );
+    // A name the lexicon does not know cannot be put in the dative: such a title only lists the foods.
+    const plain = chosen.some((item) => !item.food);
+    const picked = chosen.map((item) => {
+      const name = capitalise(item.name);
+      return plain ? name : germanDative(name, item.food!.unit === null);
+    });
+    return texts.title(kind, head, creamy, picked, plain);
   }
 }
 
@@ -259,14 +265,26 @@ function capitalise(name: string): string {
   return trimmed.charAt(0).toUpperCase() + trimmed.slice(1);
 }
 
-/** Three to eight steps: short plans get a preparation step, long ones have their last steps joined. */
-function fitSteps(steps: string[], language: KitchenLanguage): string[] {
-  const fitted = [...steps];
-  if (fitted.length < MIN_STEPS) fitted.unshift(kitchenTexts(language).step({ id: 'prepare' }));
-  while (fitted.length < MIN_STEPS) fitted.push(kitchenTexts(language).step({ id: 'serve' }));
+/**
+ * Three to eight steps: short plans get a preparation step; in long ones neighbouring preparation steps
+ * are joined, earliest first, then the last ones, so the cooking order stays as planned.
+ */
+export function fitSteps(plans: StepPlan[], language: KitchenLanguage): string[] {
+  const texts = kitchenTexts(language);
+  const fitted = plans.map((plan) => ({
+    text: texts.step(plan),
+    preparation: PREPARATION_STEPS.has(plan.id),
+  }));
+  if (fitted.length < MIN_STEPS) fitted.unshift({ text: texts.step({ id: 'prepare' }), preparation: true });
+  while (fitted.length < MIN_STEPS) fitted.push({ text: texts.step({ id: 'serve' }), preparation: false });
   while (fitted.length > MAX_STEPS) {
-    const last = fitted.pop()!;
-    fitted[fitted.length - 1] = `${fitted[fitted.length - 1]} ${last}`;
+    const pair = fitted.findIndex((step, i) => step.preparation && fitted[i + 1]?.preparation);
+    const at = pair >= 0 ? pair : fitted.length - 2;
+    const [first, second] = fitted.splice(at, 2);
+    fitted.splice(at, 0, {
+      text: `${first.text} ${second.text}`,
+      preparation: first.preparation && second.preparation,
+    });
   }
-  return fitted;
+  return fitted.map((step) => step.text);
 }

@@ -3,6 +3,7 @@
 import type { FoodCategory } from './food_lexicon_data';
 import type { GivenFood } from './recipe_composer';
 import type { DishKind, StepPlan } from './kitchen_texts';
+import { BROTH } from './kitchen_words';
 
 export const AROMATICS = new Set(['onion', 'red_onion', 'spring_onion', 'leek', 'garlic', 'chili']);
 export const SOUR = new Set(['lemon', 'lime']);
@@ -11,6 +12,12 @@ export const BROTHS = new Set(['stock', 'stock_cube']);
 // Foods that go into the pan as they are: peas and corn are not cut, minced meat, prawns and canned tuna
 // are neither patted dry nor cut into strips.
 const UNCUT = new Set(['peas', 'corn', 'olives', 'minced_meat', 'prawns', 'tuna']);
+// Leaves are washed and chopped or torn, never peeled.
+const LEAFY = new Set(['spinach', 'lettuce', 'rocket', 'kale']);
+// Cabbage flowers are divided into florets.
+const FLORETS = new Set(['broccoli', 'cauliflower']);
+// Canned tuna is cooked already: drained, flaked and only warmed through or served cold.
+const READY = new Set(['tuna']);
 // Chopped finely rather than into pieces.
 const MINCED = new Set(['garlic', 'chili']);
 // Cured meats and sausages are only sliced.
@@ -33,7 +40,9 @@ export function planSteps(kind: DishKind, all: GivenFood[]): StepPlan[] {
   const eggs = names((f) => is(f, 'egg'));
   const dairy = names((f) => is(f, 'dairy'));
   const cheese = names((f) => is(f, 'cheese'));
-  const liquids = names((f) => is(f, 'liquid') || key(f) === 'passata' || BROTHS.has(key(f)));
+  // A stock cube is dissolved in hot water or crumbled in; it is never poured like a liquid.
+  const cubes = names((f) => key(f) === 'stock_cube');
+  const liquids = names((f) => is(f, 'liquid') || key(f) === 'passata' || key(f) === 'stock');
   const sour = names((f) => SOUR.has(key(f)));
   const fruit = names((f) => is(f, 'fruit') && !SOUR.has(key(f)));
   const toppings = names((f) => is(f, 'nut', 'herb'));
@@ -70,7 +79,7 @@ export function planSteps(kind: DishKind, all: GivenFood[]): StepPlan[] {
       ...eggs,
       ...proteins,
     ];
-    top.push(...liquids, ...fats.map((f) => f.name), ...unknown);
+    top.push(...liquids, ...cubes, ...fats.map((f) => f.name), ...unknown);
     if (top.length > 0) add('sprinkle', top);
     add('chill');
     return plans;
@@ -80,29 +89,43 @@ export function planSteps(kind: DishKind, all: GivenFood[]): StepPlan[] {
   const legumes = names((f) => is(f, 'legume'));
   const uncut = names((f) => UNCUT.has(key(f)));
   const minced = names((f) => MINCED.has(key(f)));
+  const leaves = names((f) => LEAFY.has(key(f)));
+  const mushrooms = names((f) => is(f, 'mushroom'));
+  const florets = names((f) => FLORETS.has(key(f)));
   const cut = [
     ...potatoes,
     ...aromatics.filter((v) => !minced.includes(v)),
-    ...vegetables.filter((v) => !legumes.includes(v) && !uncut.includes(v)),
+    ...vegetables.filter(
+      (v) => ![legumes, uncut, leaves, mushrooms, florets].some((group) => group.includes(v)),
+    ),
     ...fruit,
   ];
   const cured = names((f) => CURED.has(key(f)));
+  const ready = names((f) => READY.has(key(f)));
   const proteinsToCut = proteins.filter((p) => !uncut.includes(p) && !cured.includes(p));
-  const seasonings = [
-    ...spices,
-    ...condiments,
-    ...sour,
-    ...(kind === 'salad' ? [] : [...sweeteners, ...toppings]),
-  ];
+  const proteinsToBrown = proteins.filter((p) => !ready.includes(p));
+  const seasonings = [...spices, ...condiments, ...sour, ...(kind === 'salad' ? [] : sweeteners)];
+  // Herbs and nuts go on top at the end rather than being seasoned with (salads have their own step).
+  const topping = kind === 'salad' ? [] : toppings;
+  // The hot water a stock cube is dissolved in: a pot of soup, or a splash for a sauce.
+  const dissolve = (water: string) => {
+    if (cubes.length > 0) add('dissolve', cubes, [water]);
+    return cubes.length > 0 ? [BROTH] : [];
+  };
   const extrasToStir = [...unknown, ...otherFats];
 
   if (kind === 'pasta') add('cookPasta', starch);
-  if (kind === 'rice') add('cookRice', starch);
+  // Rice takes a stock cube straight into its cooking water.
+  if (kind === 'rice') add(cubes.length > 0 ? 'cookRiceInBroth' : 'cookRice', starch, cubes);
   if (kind === 'bake') add('preheat');
   if (cut.length > 0) add('cut', cut);
+  if (florets.length > 0) add('florets', florets);
+  if (leaves.length > 0) add('washLeaves', leaves);
+  if (mushrooms.length > 0) add('cleanMushrooms', mushrooms);
   if (minced.length > 0) add('mince', minced);
   if (proteinsToCut.length > 0) add('cutProtein', proteinsToCut);
   if (cured.length > 0) add('slice', cured);
+  if (ready.length > 0) add('drainFlake', ready);
   if (cheese.length > 0 && kind !== 'salad') add('grate', cheese);
 
   switch (kind) {
@@ -117,15 +140,21 @@ export function planSteps(kind: DishKind, all: GivenFood[]): StepPlan[] {
         ...proteins,
         ...starch,
       ];
+      const broth = dissolve('800');
       add('sweat', base, [], true);
       const added = [...rest, ...extrasToStir];
-      add(added.length > 0 ? 'simmerSoup' : 'pourSoup', added, liquids);
+      add(added.length > 0 ? 'simmerSoup' : 'pourSoup', added, [...liquids, ...broth]);
       if (dairy.length > 0 || eggs.length > 0) add('stirIn', [...dairy, ...eggs]);
-      if (cheese.length > 0) add('topBowls', cheese);
-      break;
+      // Seasoned in the pot, before the bowls are filled and topped.
+      const onTop = [...cheese, ...topping];
+      if (onTop.length === 0) break;
+      if (seasonings.length > 0) add('seasonLayers', seasonings);
+      add('topBowls', onTop);
+      if (bread.length > 0) add('toast', bread);
+      return plans;
     }
     case 'omelette': {
-      add('whiskEggs', eggs, dairy);
+      add('whiskEggs', eggs, [...dairy, ...cubes]);
       const filling = [
         ...potatoes,
         ...aromatics,
@@ -143,20 +172,25 @@ export function planSteps(kind: DishKind, all: GivenFood[]): StepPlan[] {
       break;
     }
     case 'bake': {
+      const broth = dissolve('200');
       add(
         'layer',
         [...potatoes, ...aromatics, ...vegetables, ...fruit, ...proteins, ...starch, ...extrasToStir],
         [],
         true,
       );
-      if (eggs.length > 0 || dairy.length > 0 || liquids.length > 0)
-        add('pourOver', [...eggs, ...dairy, ...liquids]);
+      // Seasoned before it goes into the oven: there is no stirring it in afterwards.
+      if (seasonings.length > 0) add('seasonLayers', seasonings);
+      const pour = [...eggs, ...dairy, ...liquids, ...broth];
+      if (pour.length > 0) add('pourOver', pour);
       if (cheese.length > 0) add('topBake', cheese);
       add('bake', [potatoes.length > 0 ? '40' : '25']);
-      break;
+      if (bread.length > 0) add('toast', bread);
+      add(topping.length > 0 ? 'topServe' : 'restServe', topping);
+      return plans;
     }
     case 'salad': {
-      if (proteins.length > 0) add('fryCool', proteins, [], true);
+      if (proteinsToBrown.length > 0) add('fryCool', proteinsToBrown, [], true);
       if (eggs.length > 0) add('boilEggs', eggs);
       if (potatoes.length > 0 || starch.length > 0) add('cookCool', [...potatoes, ...starch]);
       add('bowl', [
@@ -169,7 +203,9 @@ export function planSteps(kind: DishKind, all: GivenFood[]): StepPlan[] {
         ...liquids,
         ...extrasToStir,
       ]);
-      const dressing = [...(fat ? [fat] : []), ...condiments, ...sour, ...sweeteners, ...dairy];
+      // A little broth makes a mild dressing, as in a potato salad.
+      const broth = dissolve('50');
+      const dressing = [...(fat ? [fat] : []), ...condiments, ...sour, ...sweeteners, ...dairy, ...broth];
       if (dressing.length > 0) add('dress', dressing);
       if (cheese.length > 0 || eggs.length > 0 || toppings.length > 0)
         add('topSalad', [...cheese, ...eggs, ...toppings]);
@@ -178,19 +214,33 @@ export function planSteps(kind: DishKind, all: GivenFood[]): StepPlan[] {
     default: {
       // Raw potatoes would still be hard after a few minutes in the pan.
       if (potatoes.length > 0) add('parboil', potatoes);
-      if (proteins.length > 0) add('brown', proteins, [], true);
+      const broth = kind === 'rice' ? [] : dissolve('200');
+      const browned = proteinsToBrown.length > 0;
+      if (browned) add('brown', proteinsToBrown, [], true);
       const fry = [...aromatics, ...vegetables, ...fruit, ...potatoes, ...extrasToStir];
-      if (fry.length > 0) add(proteins.length > 0 ? 'addFry' : 'fry', fry, [], proteins.length === 0);
-      if (dairy.length > 0 || liquids.length > 0) add('simmer', [...dairy, ...liquids]);
+      if (fry.length > 0) add(browned ? 'addFry' : 'fry', fry, [], !browned);
+      const sauce = [...dairy, ...liquids, ...broth];
+      if (sauce.length > 0) add('simmer', sauce);
       if (eggs.length > 0) add('scramble', eggs);
-      if (kind !== 'pan') add('stirStarch', starch);
-      else if (starch.length > 0) add('serveWith', starch);
+      const inPan = browned || fry.length > 0 || sauce.length > 0 || eggs.length > 0;
+      // Pasta or rice with nothing in the pan is only tossed with the fat.
+      if (inPan) {
+        const warmed = [...ready, ...(kind === 'pan' ? [] : starch)];
+        if (warmed.length > 0) add('stirStarch', warmed);
+      } else if (kind === 'pan') {
+        if (ready.length > 0) add('fry', ready, [], true);
+      } else {
+        add('tossStarch', [...starch, ...ready], [], true);
+      }
+      if (kind === 'pan' && starch.length > 0) add('serveWith', starch);
       if (cheese.length > 0) add('sprinkle', cheese);
     }
   }
   if (bread.length > 0) add('toast', bread);
   const finish = kind === 'salad' ? spices : seasonings;
-  if (finish.length > 0) add('season', finish);
+  if (finish.length > 0 && topping.length > 0) add('seasonTop', finish, topping);
+  else if (finish.length > 0) add('season', finish);
+  else if (topping.length > 0) add('topServe', topping);
   else add('serve');
   return plans;
 }

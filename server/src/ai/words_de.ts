@@ -9,7 +9,7 @@ export const GERMAN_ADJECTIVE =
 /** A German food name inside a sentence: nouns keep their capital, a leading adjective loses it. */
 export function germanInSentence(name: string): string {
   const space = name.indexOf(' ');
-  if (space < 0 || /^rote bete$/i.test(name) || !GERMAN_ADJECTIVE.test(name.slice(0, space))) return name;
+  if (space < 0 || /^roter? bee?te$/i.test(name) || !GERMAN_ADJECTIVE.test(name.slice(0, space))) return name;
   return name.charAt(0).toLowerCase() + name.slice(1);
 }
 
@@ -49,10 +49,14 @@ export const german: KitchenTexts = buildTexts({
     const ending = { f: 'e', m: 'er', n: 'es', pl: 'e' }[gender];
     return `Cremig${ending} ${noun}`;
   },
-  withFoods: (dish, foods) => `${dish} mit ${foods}`,
+  // "mit" needs the dative, which a name we do not know cannot be given: those titles list the foods.
+  withFoods: (dish, foods, plain) => (plain ? `${dish}: ${foods}` : `${dish} mit ${foods}`),
+  broth: 'Brühe',
   sentences: {
     cookPasta: (a) => `${a} in reichlich kochendem Wasser bissfest garen und abgießen.`,
     cookRice: (a) => `${a} waschen und in der doppelten Menge Wasser etwa 15 Minuten köcheln lassen.`,
+    cookRiceInBroth: (a, b) =>
+      `${a} waschen und in der doppelten Menge Wasser mit ${b} etwa 15 Minuten köcheln lassen.`,
     preheat: () => 'Den Backofen auf 200 °C vorheizen.',
     cut: (a) => `${a} waschen, bei Bedarf schälen und in mundgerechte Stücke schneiden.`,
     mince: (a) => `${a} schälen und fein hacken.`,
@@ -65,7 +69,7 @@ export const german: KitchenTexts = buildTexts({
       `${a} dazugeben, ${b || 'etwa 800 ml Wasser'} angießen und 20 Minuten weich köcheln lassen.`,
     pourSoup: (_a, b) => `${b || 'Etwa 800 ml Wasser'} angießen und 20 Minuten weich köcheln lassen.`,
     stirIn: (a) => `${a} einrühren und sanft erwärmen, ohne dass es kocht.`,
-    topBowls: (a) => `Die Suppe in Schalen füllen und mit ${a} bestreuen.`,
+    topBowls: (a) => `Die Suppe in Schalen füllen und ${a} darüber streuen.`,
     whiskEggs: (a, b) => `${a}${b ? ` mit ${b}` : ''} in einer Schüssel verquirlen.`,
     fryFilling: (a, _b, fat) =>
       `${fat ? `${fat} in einer beschichteten` : 'Eine beschichtete'} Pfanne erhitzen und ${a} darin 5 Minuten braten.`,
@@ -85,7 +89,7 @@ export const german: KitchenTexts = buildTexts({
     cookCool: (a) => `${a} weich garen und abkühlen lassen.`,
     bowl: (a) => `${a} in eine große Schüssel geben.`,
     dress: (a) => `${a} zu einem Dressing verrühren und unter den Salat heben.`,
-    topSalad: (a) => `Mit ${a} garnieren.`,
+    topSalad: (a) => `${a} auf dem Salat verteilen.`,
     brown: (a, _b, fat) =>
       `${fat ? `${fat} in einer großen` : 'Eine große'} Pfanne erhitzen und ${a} darin 5 bis 6 Minuten anbraten.`,
     fry: (a, _b, fat) =>
@@ -96,11 +100,22 @@ export const german: KitchenTexts = buildTexts({
     scramble: (a) =>
       `Alles an den Rand schieben, ${a} in der Pfanne verrühren, stocken lassen und untermischen.`,
     stirStarch: (a) => `${a} unterrühren und alles gut erhitzen.`,
-    serveWith: (a) => `Mit ${a} servieren.`,
-    sprinkle: (a) => `Mit ${a} bestreuen.`,
+    serveWith: (a) => `Dazu ${a} servieren.`,
+    sprinkle: (a) => `${a} darüber streuen.`,
     toast: (a) => `${a} dazu rösten.`,
     season: (a) => `Mit ${a} abschmecken und servieren.`,
     serve: () => 'Abschmecken und servieren.',
+    seasonTop: (a, b) => `Mit ${a} abschmecken, ${b} darüber streuen und servieren.`,
+    topServe: (a) => `${a} darüber streuen und servieren.`,
+    seasonLayers: (a) => `Mit ${a} würzen.`,
+    restServe: () => '5 Minuten ruhen lassen und servieren.',
+    florets: (a) => `${a} waschen und in kleine Röschen teilen.`,
+    washLeaves: (a) => `${a} waschen, trocken schütteln und grob hacken oder zupfen.`,
+    cleanMushrooms: (a) => `${a} putzen und in Scheiben schneiden.`,
+    drainFlake: (a) => `${a} abtropfen lassen und mit einer Gabel zerpflücken.`,
+    dissolve: (a, b) => `${a} in ${b} ml heißem Wasser auflösen.`,
+    tossStarch: (a, _b, fat) =>
+      fat ? `${a} noch heiß mit ${fat} vermengen.` : `${a} noch heiß in eine vorgewärmte Schüssel geben.`,
     cutFruit: (a) => `${a} waschen, bei Bedarf schälen und in mundgerechte Stücke schneiden.`,
     stirCream: (a, b) => `${a}${b ? ` mit ${b}` : ''} glatt rühren.`,
     arrange: (a) => `Das Obst in Schalen verteilen und ${a} darüber geben.`,

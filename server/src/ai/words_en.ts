@@ -42,9 +42,12 @@ export const english: KitchenTexts = buildTexts({
     return creamy ? `Creamy ${lowerFirst(base[kind])}` : base[kind];
   },
   withFoods: (dish, foods) => `${dish} with ${foods}`,
+  broth: 'broth',
   sentences: {
     cookPasta: (a) => `Cook the ${a} in plenty of boiling water until al dente, then drain.`,
     cookRice: (a) => `Rinse the ${a} and simmer it in twice its volume of water for about 15 minutes.`,
+    cookRiceInBroth: (a, b) =>
+      `Rinse the ${a} and simmer it for about 15 minutes in twice its volume of water with the ${b} crumbled in.`,
     preheat: () => 'Preheat the oven to 200 °C.',
     cut: (a) => `Wash, peel where needed and cut the ${a} into bite-sized pieces.`,
     mince: (a) => `Peel and finely chop the ${a}.`,
@@ -88,7 +91,18 @@ export const english: KitchenTexts = buildTexts({
     serveWith: (a) => `Serve with the ${a}.`,
     sprinkle: (a) => `Sprinkle with the ${a}.`,
     toast: (a) => `Toast the ${a} to go with it.`,
-    season: (a) => `Season with the ${a} and serve.`,
+    season: (a) => `Season with ${a} and serve.`,
+    seasonTop: (a, b) => `Season with ${a}, sprinkle with the ${b} and serve.`,
+    topServe: (a) => `Sprinkle with the ${a} and serve.`,
+    seasonLayers: (a) => `Season with ${a}.`,
+    restServe: () => 'Let rest for 5 minutes and serve.',
+    florets: (a) => `Wash the ${a} and divide into small florets.`,
+    washLeaves: (a) => `Wash the ${a}, shake dry and chop or tear roughly.`,
+    cleanMushrooms: (a) => `Wipe the ${a} clean and slice them.`,
+    drainFlake: (a) => `Drain the ${a} and flake it with a fork.`,
+    dissolve: (a, b) => `Dissolve the ${a} in ${b} ml of hot water.`,
+    tossStarch: (a, _b, fat) =>
+      fat ? `Toss the hot ${a} with the ${fat}.` : `Put the hot ${a} into a warmed bowl.`,
     serve: () => 'Taste, adjust and serve.',
     cutFruit: (a) => `Wash the ${a}, peel where needed and cut into bite-sized pieces.`,
     stirCream: (a, b) => `Stir the ${a}${b ? ` with the ${b}` : ''} until smooth.`,

@@ -67,11 +67,13 @@ export const spanish: KitchenTexts = buildTexts({
     return creamy ? `${noun} ${adjective}` : noun;
   },
   withFoods: (dish, foods) => `${dish} con ${foods}`,
+  broth: 'caldo',
   sentences: {
-    cookPasta: (_a, _b, _f, the) =>
-      `Cocer ${the.a} en abundante agua hirviendo hasta que quede al dente y escurrir.`,
+    cookPasta: (_a, _b, _f, the) => `Cocer ${the.a} al dente en abundante agua hirviendo y escurrir.`,
     cookRice: (_a, _b, _f, the) =>
-      `Lavar ${the.a} y cocerlo a fuego lento en el doble de su volumen de agua unos 15 minutos.`,
+      `Lavar ${the.a} y cocer a fuego lento en el doble de su volumen de agua unos 15 minutos.`,
+    cookRiceInBroth: (_a, _b, _f, the) =>
+      `Lavar ${the.a}, desmenuzar ${the.b} en el doble de su volumen de agua y cocer a fuego lento unos 15 minutos.`,
     preheat: () => 'Precalentar el horno a 200 °C.',
     cut: (_a, _b, _f, the) => `Lavar ${the.a}, pelar si hace falta y cortar en trozos pequeños.`,
     mince: (_a, _b, _f, the) => `Pelar y picar finamente ${the.a}.`,
@@ -102,7 +104,7 @@ export const spanish: KitchenTexts = buildTexts({
     fryCool: (_a, _b, _f, the) =>
       `Calentar ${the.fat ? `${the.fat} en ` : ''}una sartén, freír ${the.a} de 5 a 6 minutos, dándole la vuelta, y dejar enfriar.`,
     boilEggs: (_a, _b, _f, the) => `Cocer ${the.a} durante 9 minutos, enfriar, pelar y cortar en cuartos.`,
-    cookCool: (_a, _b, _f, the) => `Cocer ${the.a} hasta que estén en su punto y dejar enfriar.`,
+    cookCool: (_a, _b, _f, the) => `Cocer ${the.a} hasta que todo esté tierno y dejar enfriar.`,
     bowl: (_a, _b, _f, the) => `Poner ${the.a} en una ensaladera grande.`,
     dress: (_a, _b, _f, the) => `Mezclar ${the.a} para hacer un aliño y aliñar la ensalada.`,
     topSalad: (a) => `Decorar con ${a}.`,
@@ -121,6 +123,17 @@ export const spanish: KitchenTexts = buildTexts({
     toast: (_a, _b, _f, the) => `Tostar ${the.a} para acompañar.`,
     season: (a) => `Sazonar con ${a} y servir.`,
     serve: () => 'Probar, rectificar y servir.',
+    seasonTop: (a, b) => `Sazonar con ${a}, espolvorear con ${b} y servir.`,
+    topServe: (a) => `Espolvorear con ${a} y servir.`,
+    seasonLayers: (a) => `Sazonar con ${a}.`,
+    restServe: () => 'Dejar reposar 5 minutos y servir.',
+    florets: (_a, _b, _f, the) => `Lavar ${the.a} y separar en ramilletes pequeños.`,
+    washLeaves: (_a, _b, _f, the) => `Lavar ${the.a}, escurrir bien y trocear.`,
+    cleanMushrooms: (_a, _b, _f, the) => `Limpiar ${the.a} con un paño húmedo y cortar en láminas.`,
+    drainFlake: (_a, _b, _f, the) => `Escurrir ${the.a} y desmenuzar con un tenedor.`,
+    dissolve: (_a, b, _f, the) => `Disolver ${the.a} en ${b} ml de agua caliente.`,
+    tossStarch: (_a, _b, _f, the) =>
+      the.fat ? `Mezclar ${the.a} en caliente con ${the.fat}.` : `Poner ${the.a} en caliente en una fuente.`,
     cutFruit: (_a, _b, _f, the) => `Lavar ${the.a}, pelar si hace falta y cortar en trozos pequeños.`,
     stirCream: (_a, b, _f, the) => `Batir ${the.a}${b ? ` con ${b}` : ''} hasta que quede suave.`,
     arrange: (a) => `Repartir la fruta en cuencos y cubrir con ${a}.`,
