@@ -1,7 +1,13 @@
 import { createElement } from 'react';
 import { getLogger } from '../app/logger';
 import { locator } from './locator';
-import type { DialogBuilder, DialogCall, DialogResult, PresenterVariant } from './presenter_types';
+import type {
+  CompleteCallback,
+  DialogBuilder,
+  DialogCall,
+  DialogResult,
+  PresenterVariant,
+} from './presenter_types';
 import { RouteNavigator, type EntryOptions } from './route_navigator';
 import { StandardDialog, type StandardDialogRequest } from './standard_dialog';
 
@@ -49,10 +55,11 @@ export class DialogPresenter {
     return navigator.pushModal<DialogResult<TResult>>(
       'dialog',
       String(request.variant),
-      (key) =>
+      // The builder decides what the data holds; the opener names the type it expects.
+      (complete) =>
         createElement(builder, {
           request: call as DialogCall<never>,
-          complete: (result?: DialogResult<unknown>) => navigator.remove(key, result),
+          complete: complete as CompleteCallback<DialogResult>,
         }),
       { canPop: request.canPop, barrierDismissible: request.barrierDismissible },
     ).result;
@@ -67,11 +74,7 @@ export class DialogPresenter {
     return navigator.pushModal<DialogResult>(
       'dialog',
       standardDialogVariant,
-      (key) =>
-        createElement(StandardDialog, {
-          request,
-          complete: (result?: DialogResult) => navigator.remove(key, result),
-        }),
+      (complete) => createElement(StandardDialog, { request, complete }),
       { barrierDismissible: request.barrierDismissible ?? true },
     ).result;
   }

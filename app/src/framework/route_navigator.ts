@@ -157,15 +157,19 @@ export class RouteNavigator extends ChangeNotifier {
     return true;
   }
 
-  /** Pushes a sheet or dialog entry; used by the presenters. */
+  /**
+   * Pushes a sheet or dialog entry; used by the presenters. `build` gets the entry's `complete`, which
+   * takes the entry off and hands its result to the opener.
+   */
   pushModal<T>(
     kind: 'sheet' | 'dialog',
     name: string,
-    build: (key: string) => ReactNode,
+    build: (complete: (result?: T) => void) => ReactNode,
     options: ModalEntryOptions = {},
   ): { key: string; result: Promise<T | undefined> } {
     const key = this._newKey();
-    const result = this._push<T>(kind, name, undefined, () => build(key), options, key);
+    const complete = (result?: T) => void this.remove(key, result);
+    const result = this._push<T>(kind, name, undefined, () => build(complete), options, key);
     return { key, result };
   }
 

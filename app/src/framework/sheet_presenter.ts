@@ -1,7 +1,13 @@
 import { createElement } from 'react';
 import { getLogger } from '../app/logger';
 import { locator } from './locator';
-import type { PresenterVariant, SheetBuilder, SheetCall, SheetResult } from './presenter_types';
+import type {
+  CompleteCallback,
+  PresenterVariant,
+  SheetBuilder,
+  SheetCall,
+  SheetResult,
+} from './presenter_types';
 import { RouteNavigator, type EntryOptions } from './route_navigator';
 
 export interface ShowSheetRequest<TData = unknown> extends EntryOptions {
@@ -40,10 +46,11 @@ export class SheetPresenter {
     return navigator.pushModal<SheetResult<TResult>>(
       'sheet',
       String(request.variant),
-      (key) =>
+      // The builder decides what the data holds; the opener names the type it expects.
+      (complete) =>
         createElement(builder, {
           request: call as SheetCall<never>,
-          complete: (result?: SheetResult<unknown>) => navigator.remove(key, result),
+          complete: complete as CompleteCallback<SheetResult>,
         }),
       { canPop: request.canPop, barrierDismissible: request.barrierDismissible },
     ).result;

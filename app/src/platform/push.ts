@@ -10,7 +10,13 @@ import { FirebaseMessaging, type Notification as PluginNotification } from '@cap
 import type { MessagePayload, Messaging } from 'firebase/messaging';
 
 import { getLogger } from '../app/logger';
-import type { PushMessage, PushMessaging, PushPermission, PushPermissionKinds } from './types';
+import type {
+  PushMessage,
+  PushMessaging,
+  PushPermission,
+  PushPermissionKinds,
+  PushPresentationOptions,
+} from './types';
 
 function textMap(value: unknown): Record<string, string> {
   const map: Record<string, string> = {};
@@ -56,11 +62,7 @@ export class CapacitorPushMessaging implements PushMessaging {
     return undefined;
   }
 
-  async setForegroundPresentationOptions(_options: {
-    alert: boolean;
-    badge: boolean;
-    sound: boolean;
-  }): Promise<void> {
+  async setForegroundPresentationOptions(_options: PushPresentationOptions): Promise<void> {
     // Natively these come from the plugin's "presentationOptions" in capacitor.config.
   }
 
@@ -144,11 +146,7 @@ export class WebPushMessaging implements PushMessaging {
     return undefined;
   }
 
-  async setForegroundPresentationOptions(_options: {
-    alert: boolean;
-    badge: boolean;
-    sound: boolean;
-  }): Promise<void> {}
+  async setForegroundPresentationOptions(_options: PushPresentationOptions): Promise<void> {}
 
   private _getMessaging(): Promise<Messaging | undefined> {
     this._messaging ??= this._openMessaging().catch((error: unknown) => {

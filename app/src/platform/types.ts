@@ -93,6 +93,13 @@ export interface PushMessage {
 }
 
 /** The kinds of notification the app asks permission for. */
+/** How a push message that arrives while the app is open is presented (Apple platforms). */
+export interface PushPresentationOptions {
+  alert: boolean;
+  badge: boolean;
+  sound: boolean;
+}
+
 export interface PushPermissionKinds {
   alert: boolean;
   announcement: boolean;
@@ -117,11 +124,7 @@ export interface PushMessaging {
   onMessageOpenedApp(listener: (message: PushMessage) => void): void;
   /** The message whose notification tap started the app, if any. */
   getInitialMessage(): Promise<PushMessage | undefined>;
-  setForegroundPresentationOptions(options: {
-    alert: boolean;
-    badge: boolean;
-    sound: boolean;
-  }): Promise<void>;
+  setForegroundPresentationOptions(options: PushPresentationOptions): Promise<void>;
 }
 
 // ---- local notifications ----

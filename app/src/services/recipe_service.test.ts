@@ -15,7 +15,7 @@ import { JsonFormatError } from '../core/models/json';
 import { installPlatform } from '../platform';
 import { jsonAnswer, startScriptedServer, type ScriptedServer } from './backend/testing/scripted_server';
 import { RecipeService } from './recipe_service';
-import { serverRows, setUpHarness, type Harness } from './testing/service_harness';
+import { serverRows, setUpHarness, startRecipeService, type Harness } from './testing/service_harness';
 
 const photoBytes = fs.readFileSync(path.join(import.meta.dirname, '../test/fixtures/labels_en.png'));
 const photo = () => new Blob([photoBytes]);
@@ -25,17 +25,10 @@ let server: TestServer | undefined;
 let scripted: ScriptedServer | undefined;
 let harness: Harness;
 
-async function startService(): Promise<RecipeService> {
-  const service = new RecipeService();
-  await service.init();
-  await vi.waitFor(() => expect(service.isLoadingOldRecipes || service.isLoadingFavorites).toBe(false));
-  return service;
-}
-
 async function withServer(kitchen?: Kitchen, env?: Record<string, string>): Promise<RecipeService> {
   server = await startTestServer({ kitchen, env });
   harness = setUpHarness(server.baseUrl);
-  return startService();
+  return startRecipeService();
 }
 
 function filedRecipes(deviceId: string): Array<{ recipe_id: string; json: string }> {
@@ -249,7 +242,7 @@ describe('the builtin kitchen through the reference server', () => {
     'a %s label photo becomes a recipe of its foods, filed under the device',
     async (language, file, foods) => {
       harness = setUpHarness(builtin.baseUrl);
-      const service = await startService();
+      const service = await startRecipeService();
       const label = new Blob([fs.readFileSync(path.join(serverFixtures, file))]);
       const response = await service.createRecipe(label, language, only, '', '');
       expect(response.error).toBeUndefined();
@@ -351,7 +344,7 @@ describe('answers the reference server never gives', () => {
       return answer === undefined ? jsonAnswer({ status: 'ok' }) : answer();
     });
     harness = setUpHarness(scripted.baseUrl);
-    return startService();
+    return startRecipeService();
   }
 
   // An error page that claims UTF-8 but is Latin-1: only a request that reads it can notice.
@@ -458,7 +451,7 @@ describe('answers the reference server never gives', () => {
   it('a upload answered with 201 counts as failed', async () => {
     scripted = await startScriptedServer(() => ({ status: 201, body: 'http://x/api/uploads/1.png' }));
     harness = setUpHarness(scripted.baseUrl);
-    const service = await startService();
+    const service = await startRecipeService();
     expect((await service.createRecipe(photo(), 'en', only, '', '')).error).toBe('image_not_uploaded');
     expect(scripted.requests.map((r) => r.path)).toEqual(['/api/file_upload.php']);
   });
@@ -504,7 +497,7 @@ describe('answers the reference server never gives', () => {
     );
     harness = setUpHarness(scripted.baseUrl);
     installPlatform({ device: { getId: () => Promise.reject(new Error('no identifier here')) } });
-    const service = await startService();
+    const service = await startRecipeService();
     expect(service.deviceId).toBeUndefined();
 
     expect((await service.createRecipe(photo(), 'en', only, '', '')).recipe!.title).toBe('x');

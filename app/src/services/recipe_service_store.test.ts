@@ -8,16 +8,9 @@ import { Ingredient } from '../core/models/ingredient';
 import { Recipe } from '../core/models/recipe';
 import { platform } from '../platform';
 import { RecipeService } from './recipe_service';
-import { setUpHarness, type Harness } from './testing/service_harness';
+import { setUpHarness, startRecipeService, type Harness } from './testing/service_harness';
 
 let harness: Harness;
-
-async function startService(): Promise<RecipeService> {
-  const service = new RecipeService();
-  await service.init();
-  await vi.waitFor(() => expect(service.isLoadingOldRecipes || service.isLoadingFavorites).toBe(false));
-  return service;
-}
 
 async function restart(): Promise<RecipeService> {
   // Reading every store through the old handles waits for the writes issued so far.
@@ -25,7 +18,7 @@ async function restart(): Promise<RecipeService> {
     await harness.records(file);
   }
   harness.restart();
-  return startService();
+  return startRecipeService();
 }
 
 const recipe = (id: string, title = id) =>
@@ -77,7 +70,7 @@ describe('init', () => {
     await (await stores.open(`${harness.directory}/recipes.db`)).put('b', { id: 'b', rating: 'great' });
     await (await stores.open(`${harness.directory}/myFood.db`)).put('x', 42);
     await (await stores.open(`${harness.directory}/standardIngredients.db`)).put('y', { name: 'y' });
-    const service = await startService();
+    const service = await startRecipeService();
     expect(service.oldRecipes.map((r) => r.id)).toEqual(['a']);
     expect(service.myFood).toEqual([]);
     expect(service.standardIngredients).toEqual([]);
@@ -88,7 +81,7 @@ describe('init', () => {
 
 describe('pantry', () => {
   it('is sorted by character code, right after saveFood and after a restart', async () => {
-    let service = await startService();
+    let service = await startRecipeService();
     for (const name of ['tomato', 'Apple', 'banana']) service.saveFood(food(name));
     expect(service.myFood.map((i) => i.name)).toEqual(['Apple', 'banana', 'tomato']);
     service = await restart();
@@ -97,7 +90,7 @@ describe('pantry', () => {
   });
 
   it('updateFood keeps the position until the next sort; removeFood removes every entry of the id', async () => {
-    let service = await startService();
+    let service = await startRecipeService();
     for (const name of ['Apple', 'banana', 'tomato']) service.saveFood(food(name));
     service.updateFood(food('Apple').copyWith({ name: 'zucchini', amount: 2 }));
     service.updateFood(food('unknown'));
@@ -110,7 +103,7 @@ describe('pantry', () => {
   });
 
   it('a whole amount is stored and read back as the same value', async () => {
-    let service = await startService();
+    let service = await startRecipeService();
     service.saveFood(new Ingredient({ id: 'f', name: 'Mehl', unit: 'g', amount: 200 }));
     service.saveFood(new Ingredient({ id: 'g', name: 'Milch', unit: 'ml', amount: 12.5 }));
     service = await restart();
@@ -120,7 +113,7 @@ describe('pantry', () => {
 
 describe('standard ingredients', () => {
   it('come back in character-code order; an empty name or one chosen already is ignored', async () => {
-    let service = await startService();
+    let service = await startRecipeService();
     for (const name of ['salt', 'Pepper', 'oil', '', 'salt']) service.saveStandardIngredient(name);
     expect(service.standardIngredients).toEqual(['salt', 'Pepper', 'oil']);
     service = await restart();
@@ -133,7 +126,7 @@ describe('standard ingredients', () => {
 
 describe('favourites', () => {
   it('saved twice: two entries, one record, one after a restart; remove takes both', async () => {
-    let service = await startService();
+    let service = await startRecipeService();
     service.saveFavorite(recipe('r'));
     service.saveFavorite(recipe('r'));
     expect(service.favorites).toHaveLength(2);
@@ -149,7 +142,7 @@ describe('favourites', () => {
   });
 
   it('come back in the order of their identifiers', async () => {
-    let service = await startService();
+    let service = await startRecipeService();
     for (const id of ['m', 'B', 'a']) service.saveFavorite(recipe(id));
     service = await restart();
     expect(service.favorites.map((r) => r.id)).toEqual(['B', 'a', 'm']);
@@ -171,7 +164,7 @@ describe('reload from the backend', () => {
   });
 
   it('empties the store and refills it with exactly the received recipes, in order', async () => {
-    let service = await startService();
+    let service = await startRecipeService();
     const stores = platform.recordStores;
     const local = await stores.open(`${harness.directory}/recipes.db`);
     await local.put('old-1', plain(recipe('old-1').toJson()));
@@ -204,7 +197,7 @@ describe('reload from the backend', () => {
 
 describe('commands', () => {
   it('change the lists without notifying: the calling screen redraws itself', async () => {
-    const service = await startService();
+    const service = await startRecipeService();
     const notified = vi.fn();
     service.addListener(notified);
 

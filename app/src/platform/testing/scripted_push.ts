@@ -1,7 +1,13 @@
 // A push service the test drives: it hands out the token it is given and delivers the messages and token
 // refreshes the test sends, to every listener registered.
 
-import type { PushMessage, PushMessaging, PushPermission, PushPermissionKinds } from '../types';
+import type {
+  PushMessage,
+  PushMessaging,
+  PushPermission,
+  PushPermissionKinds,
+  PushPresentationOptions,
+} from '../types';
 
 export class ScriptedPushMessaging implements PushMessaging {
   readonly permissionRequests: PushPermissionKinds[] = [];
@@ -41,7 +47,7 @@ export class ScriptedPushMessaging implements PushMessaging {
     return this.initialMessage;
   }
 
-  async setForegroundPresentationOptions(options: { alert: boolean; badge: boolean; sound: boolean }) {
+  async setForegroundPresentationOptions(options: PushPresentationOptions) {
     this.presentationOptions.push(options);
   }
 

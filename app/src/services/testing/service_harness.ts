@@ -4,11 +4,14 @@
 import Database from 'better-sqlite3';
 import path from 'node:path';
 
+import { expect, vi } from 'vitest';
+
 import { overrideConfig } from '../../app/config';
 import { addLogOutput, type LogRecord } from '../../app/logger';
 import { installPlatform, resetPlatform } from '../../platform';
 import { FetchHttpTransport } from '../../platform/http';
 import { IdbRecordStoreFactory } from '../../platform/record_store';
+import { RecipeService } from '../recipe_service';
 import type { HttpRequest, HttpResponse, HttpTransport, RecordStoreFactory } from '../../platform/types';
 
 /**
@@ -88,4 +91,12 @@ export function serverRows(dataDir: string, sql: string, ...params: unknown[]): 
   } finally {
     db.close();
   }
+}
+
+/** A RecipeService through `init` and both background loads, as the start-up screen leaves it. */
+export async function startRecipeService(): Promise<RecipeService> {
+  const service = new RecipeService();
+  await service.init();
+  await vi.waitFor(() => expect(service.isLoadingOldRecipes || service.isLoadingFavorites).toBe(false));
+  return service;
 }
