@@ -1,11 +1,16 @@
-// The start sequence: platform, ads (not waited for), Firebase, services, then the root.
+// The start sequence: platform, ads (not waited for), Firebase, services, dialogs and sheets, then the root.
 
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { getLogger } from './app/logger';
+import { setupBottomSheetUi } from './app/bottomsheets';
+import { setupDialogUi } from './app/dialogs';
 import { setupLocator } from './app/locator';
 import { MainApp } from './app/main_app';
+import { AppRouter } from './app/router';
+import { getLogger } from './base/logger';
+import { connectBackButton, locator, RouteNavigator } from './framework';
 import { platform } from './platform';
+import { SettingsService } from './services/settings_service';
 import './ui/common/fonts';
 
 const log = getLogger();
@@ -18,8 +23,17 @@ async function main(): Promise<void> {
     log.error('Firebase start failed', error);
   }
   await setupLocator();
+  setupDialogUi();
+  setupBottomSheetUi();
   platform.badge.clear().catch((error: unknown) => log.error('Clearing the badge failed', error));
   platform.orientation.lockPortrait().catch((error: unknown) => log.error('Orientation lock failed', error));
+  connectBackButton(platform.backButton);
+  locator(RouteNavigator).setRouteTable(AppRouter);
+  // Before the first frame, so a device in dark mode never sees the light theme; the value is not
+  // saved and gives way to the stored preference once the settings are loaded.
+  const brightness = platform.brightness.current();
+  locator(SettingsService).setDarkMode(brightness === 'dark', true);
+  log.debug(`Platform brightness: ${brightness}`);
   const root = document.getElementById('root');
   if (root === null) throw new Error('The page has no #root element');
   createRoot(root).render(

@@ -5,9 +5,22 @@
 // then goes on past it, so leaving the app never takes an extra press.
 // The stack is never mirrored into URLs: a reload starts at the start-up screen, as on a phone.
 
-import { Capacitor } from '@capacitor/core';
-import { leaveAppNatively, listenToNativeBackButton } from './native_back_button';
 import type { RouteNavigator } from './route_navigator';
+
+/** A device's own back button (Android's); the platform layer provides it and `main` connects it. */
+export interface BackButtonSource {
+  /** Calls `onBack` for each press; returns the detacher. */
+  listen(onBack: () => void): () => void;
+  /** Nothing left to pop: leave the app the way the platform does. */
+  leaveApp(): void;
+}
+
+let _backButton: BackButtonSource | undefined;
+
+/** Makes back presses come from this button instead of the browser history; undefined goes back to it. */
+export function connectBackButton(source: BackButtonSource | undefined): void {
+  _backButton = source;
+}
 
 const guardState = { restelloBackGuard: true } as const;
 
@@ -46,16 +59,16 @@ export function attachBrowserBack(navigator: RouteNavigator, win: HistoryWindow 
   };
 }
 
-/** The Android back button on a native platform: pops, or sends the app to the background at the root. */
-export function attachNativeBack(navigator: RouteNavigator): () => void {
-  return listenToNativeBackButton(() => {
-    if (navigator.handleBack() === 'nothing') leaveAppNatively();
+/** A device's back button: pops, or leaves the app at the root. */
+export function attachNativeBack(navigator: RouteNavigator, source: BackButtonSource): () => void {
+  return source.listen(() => {
+    if (navigator.handleBack() === 'nothing') source.leaveApp();
   });
 }
 
-/** Whichever back source this platform has. */
+/** The connected back button, or else the browser history. */
 export function attachBackHandling(navigator: RouteNavigator): () => void {
-  return Capacitor.isNativePlatform() ? attachNativeBack(navigator) : attachBrowserBack(navigator);
+  return _backButton !== undefined ? attachNativeBack(navigator, _backButton) : attachBrowserBack(navigator);
 }
 
 function isGuard(state: unknown): boolean {

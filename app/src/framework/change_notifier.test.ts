@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { addLogOutput } from '../app/logger';
+import { addLogOutput } from '../base/logger';
 import { ChangeNotifier } from './change_notifier';
 import { IndexTrackingScreenModel, ScreenModel } from './screen_model';
 

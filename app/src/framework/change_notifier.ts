@@ -1,4 +1,4 @@
-import { getLogger } from '../app/logger';
+import { getLogger } from '../base/logger';
 
 export type Listener = () => void;
 

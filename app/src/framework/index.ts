@@ -1,7 +1,8 @@
 export { ChangeNotifier, type Listener } from './change_notifier';
 export { IndexTrackingScreenModel, ScreenModel } from './screen_model';
 export { locator, type Locator, type ServiceType } from './locator';
-export { useViewModel, type ViewModelHooks } from './use_view_model';
+export { afterNextFrame, useViewModel, type ViewModelHooks } from './use_view_model';
+export { EntryHandle, detachedEntryHandle } from './entry_handle';
 export { useListenable } from './use_listenable';
 export {
   RouteNavigator,
@@ -25,6 +26,7 @@ export type {
   SheetResult,
   SheetViewProps,
 } from './presenter_types';
+export { ModalPresenter } from './modal_presenter';
 export { SheetPresenter, type ShowSheetRequest } from './sheet_presenter';
 export { DialogPresenter, standardDialogVariant, type ShowDialogRequest } from './dialog_presenter';
 export { StandardDialog, type StandardDialogRequest } from './standard_dialog';
@@ -48,5 +50,12 @@ export {
   type BoundTextFieldProps,
 } from './bound_text_field';
 export { NavigationHost, SnackbarHost, type NavigationHostProps } from './navigation_host';
-export { attachBackHandling, attachBrowserBack, attachNativeBack, type HistoryWindow } from './back_handling';
+export {
+  attachBackHandling,
+  attachBrowserBack,
+  attachNativeBack,
+  connectBackButton,
+  type BackButtonSource,
+  type HistoryWindow,
+} from './back_handling';
 export { argb, cssColor, type ColorValue } from './css_color';

@@ -1,9 +1,12 @@
 import { createContext, useContext, useLayoutEffect } from 'react';
+import type { EntryHandle } from './entry_handle';
 import type { RouteNavigator } from './route_navigator';
 
 export interface NavigationEntryContextValue {
   readonly key: string;
   readonly navigator: RouteNavigator;
+  /** Handed to the entry's model, which navigates through it. */
+  readonly handle: EntryHandle;
   /** Off the stack already and only animating out. */
   readonly leaving: boolean;
 }

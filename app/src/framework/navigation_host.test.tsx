@@ -84,9 +84,9 @@ describe('NavigationHost', () => {
       '/broken-view': () => <BrokenView />,
     });
     sheets = new SheetPresenter(navigator);
-    sheets.setSheetBuilders({ food: FoodSheet, note: NoteSheet });
+    sheets.setBuilders({ food: FoodSheet, note: NoteSheet });
     dialogs = new DialogPresenter(navigator);
-    dialogs.registerCustomDialogBuilders({ editText: EditDialog });
+    dialogs.setBuilders({ editText: EditDialog });
     snackbars = new SnackbarPresenter();
   });
   afterEach(cleanup);

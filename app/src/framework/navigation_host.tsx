@@ -9,6 +9,7 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useTheme } from '@mui/material/styles';
 import {
   Component,
+  Suspense,
   useLayoutEffect,
   useEffect,
   useMemo,
@@ -16,7 +17,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { getLogger } from '../app/logger';
+import { getLogger } from '../base/logger';
 import { attachBackHandling } from './back_handling';
 import { locator } from './locator';
 import { NavigationEntryContext } from './navigation_entry';
@@ -83,10 +84,17 @@ interface EntryViewProps {
 function EntryView({ item, visible, depth, navigator, state }: EntryViewProps) {
   const { entry, leaving } = item;
   const theme = useTheme();
-  const context = useMemo(() => ({ key: entry.key, navigator, leaving }), [entry.key, navigator, leaving]);
+  const handle = useMemo(() => navigator.entryHandle(entry.key), [entry.key, navigator]);
+  const context = useMemo(
+    () => ({ key: entry.key, navigator, handle, leaving }),
+    [entry.key, navigator, handle, leaving],
+  );
+  // Screens, sheets and dialogs load lazily: the entry stays blank until its code is there.
   const content = (
     <NavigationEntryContext.Provider value={context}>
-      <EntryErrorBoundary entry={entry}>{entry.build()}</EntryErrorBoundary>
+      <EntryErrorBoundary entry={entry}>
+        <Suspense fallback={null}>{entry.build()}</Suspense>
+      </EntryErrorBoundary>
     </NavigationEntryContext.Provider>
   );
   const onExited = leaving ? () => state.finishLeaving(entry.key) : undefined;

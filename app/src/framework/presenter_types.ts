@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ReactNode } from 'react';
 
 /** Registry key of a sheet or dialog kind (the app's BottomSheetType and DialogType members). */
 export type PresenterVariant = string | number;
@@ -39,6 +39,7 @@ export interface DialogViewProps<TData = unknown, TResult = unknown> {
   readonly complete: CompleteCallback<DialogResult<TResult>>;
 }
 
-// `never` data lets a view that expects particular data join the table; results stay open.
-export type SheetBuilder = ComponentType<SheetViewProps<never, unknown>>;
-export type DialogBuilder = ComponentType<DialogViewProps<never, unknown>>;
+// `never` data lets a view that expects particular data join the table; results stay open. Function
+// components and lazily loaded ones fit.
+export type SheetBuilder = (props: SheetViewProps<never, unknown>) => ReactNode;
+export type DialogBuilder = (props: DialogViewProps<never, unknown>) => ReactNode;

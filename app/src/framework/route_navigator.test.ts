@@ -1,6 +1,6 @@
 import { createElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { addLogOutput } from '../app/logger';
+import { addLogOutput } from '../base/logger';
 import { DialogPresenter } from './dialog_presenter';
 import type { DialogViewProps, SheetViewProps } from './presenter_types';
 import { RouteNavigator } from './route_navigator';
@@ -148,9 +148,9 @@ describe('SheetPresenter and DialogPresenter', () => {
     navigator = makeNavigator();
     navigator.start('/a-view');
     sheets = new SheetPresenter(navigator);
-    sheets.setSheetBuilders({ food: SheetView });
+    sheets.setBuilders({ food: SheetView });
     dialogs = new DialogPresenter(navigator);
-    dialogs.registerCustomDialogBuilders({ editText: DialogView });
+    dialogs.setBuilders({ editText: DialogView });
   });
 
   it('hands the sheet its call and resolves with what it completes with', async () => {

@@ -2,8 +2,9 @@
 // The stack is the truth; the browser history and the Android back button only report "back" to it.
 
 import type { ReactNode } from 'react';
-import { getLogger } from '../app/logger';
+import { getLogger } from '../base/logger';
 import { ChangeNotifier } from './change_notifier';
+import { EntryHandle } from './entry_handle';
 
 export type EntryKind = 'page' | 'sheet' | 'dialog';
 
@@ -76,6 +77,16 @@ export class RouteNavigator extends ChangeNotifier {
     void this.navigateTo(name, args);
   }
 
+  /** The handle of the entry with this key; it stays valid (and inert) once the entry has left. */
+  entryHandle(key: string): EntryHandle {
+    return new EntryHandle(key, this);
+  }
+
+  /** Whether the entry with this key is still on the stack. */
+  contains(key: string): boolean {
+    return this._entries.some((e) => e.key === key);
+  }
+
   /** Pushes a page; resolves with the value it is popped with (undefined when it goes without one). */
   navigateTo<T = unknown>(name: string, args?: unknown, options?: EntryOptions): Promise<T | undefined> {
     const factory = this._pageFactory(name);
@@ -83,7 +94,7 @@ export class RouteNavigator extends ChangeNotifier {
     return this._push<T>('page', name, args, () => factory(args as never), options ?? {});
   }
 
-  /** Swaps the topmost page (with any modal above it) for a new one. */
+  /** Swaps the topmost page (with any modal above it) for a new one. Screen models use their EntryHandle. */
   replaceWith<T = unknown>(name: string, args?: unknown, options?: EntryOptions): Promise<T | undefined> {
     const factory = this._pageFactory(name);
     if (factory === undefined) return Promise.resolve(undefined);
@@ -110,7 +121,7 @@ export class RouteNavigator extends ChangeNotifier {
     return promise;
   }
 
-  /** Pops the top entry, handing `result` to whoever opened it. The last page stays. */
+  /** Pops the top entry, handing `result` to whoever opened it. The last page stays. Screen models use their EntryHandle. */
   back(result?: unknown): boolean {
     const top = this._entries[this._entries.length - 1];
     if (top === undefined || (this._entries.length === 1 && top.kind === 'page')) return false;
@@ -158,6 +169,54 @@ export class RouteNavigator extends ChangeNotifier {
   }
 
   /**
+   * Takes the entry `key` off together with the modals drawn over it, handing `result` to the entry's
+   * opener and nothing to theirs. The last page stays. False when the entry has left the stack already.
+   */
+  popEntry(key: string, result?: unknown): boolean {
+    const index = this._entries.findIndex((e) => e.key === key);
+    if (index < 0) return false;
+    if (this._entries[index].kind === 'page' && this._entries.filter((e) => e.kind === 'page').length === 1)
+      return false;
+    const end = this._endOfCover(index);
+    const [entry, ...covering] = this._entries.slice(index, end);
+    this._entries = [...this._entries.slice(0, index), ...this._entries.slice(end)];
+    this.notifyListeners();
+    entry.settle(result);
+    settleAll(covering.reverse());
+    return true;
+  }
+
+  /**
+   * Puts a new page where the entry `key` stands, taking that entry and the modals drawn over it off;
+   * pages above stay. Resolves like a push; with undefined at once when the entry has left or the name
+   * has no page.
+   */
+  replaceEntry<T = unknown>(
+    key: string,
+    name: string,
+    args?: unknown,
+    options?: EntryOptions,
+  ): Promise<T | undefined> {
+    const index = this._entries.findIndex((e) => e.key === key);
+    if (index < 0) return Promise.resolve(undefined);
+    const factory = this._pageFactory(name);
+    if (factory === undefined) return Promise.resolve(undefined);
+    const end = this._endOfCover(index);
+    const removed = this._entries.slice(index, end);
+    const { entry, promise } = this._makeEntry<T>(
+      'page',
+      name,
+      args,
+      () => factory(args as never),
+      options ?? {},
+    );
+    this._entries = [...this._entries.slice(0, index), entry, ...this._entries.slice(end)];
+    this.notifyListeners();
+    settleAll(removed.reverse());
+    return promise;
+  }
+
+  /**
    * Pushes a sheet or dialog entry; used by the presenters. `build` gets the entry's `complete`, which
    * takes the entry off and hands its result to the opener.
    */
@@ -181,6 +240,20 @@ export class RouteNavigator extends ChangeNotifier {
     options: ModalEntryOptions,
     key = this._newKey(),
   ): Promise<T | undefined> {
+    const { entry, promise } = this._makeEntry<T>(kind, name, args, build, options, key);
+    this._entries = [...this._entries, entry];
+    this.notifyListeners();
+    return promise;
+  }
+
+  private _makeEntry<T>(
+    kind: EntryKind,
+    name: string,
+    args: unknown,
+    build: () => ReactNode,
+    options: ModalEntryOptions,
+    key = this._newKey(),
+  ): { entry: LiveEntry; promise: Promise<T | undefined> } {
     let settle!: (value: unknown) => void;
     const promise = new Promise<T | undefined>((resolve) => {
       settle = resolve as (value: unknown) => void;
@@ -195,9 +268,14 @@ export class RouteNavigator extends ChangeNotifier {
       build,
       settle,
     };
-    this._entries = [...this._entries, entry];
-    this.notifyListeners();
-    return promise;
+    return { entry, promise };
+  }
+
+  // The entry at `index` and the modals drawn directly over it end before the next page.
+  private _endOfCover(index: number): number {
+    let end = index + 1;
+    while (end < this._entries.length && this._entries[end].kind !== 'page') end++;
+    return end;
   }
 
   private _newKey(): string {

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ScreenModel } from './screen_model';
@@ -74,5 +74,40 @@ describe.each([
     expect(onDispose).toHaveBeenCalledWith(model);
     expect(model.isDisposed).toBe(true);
     expect(() => model.increment()).not.toThrow();
+  });
+
+  it('runs the work a model put off until after the first frame once, after that frame', async () => {
+    const seen: string[] = [];
+    const { model } = mount();
+    model.afterFirstFrame(() =>
+      seen.push(`after the frame, showing ${screen.queryByText('count 0 busy') !== null}`),
+    );
+    expect(seen).toEqual([]);
+    await waitFor(() => expect(seen).toHaveLength(1));
+    expect(seen).toEqual(['after the frame, showing true']);
+    model.afterFirstFrame(() => seen.push('at once, the frame is out'));
+    expect(seen.at(-1)).toBe('at once, the frame is out');
+  });
+});
+
+describe('ScreenModel.afterFirstFrame', () => {
+  it('waits for the first frame a test reports, runs each piece once, and skips them for a gone view', () => {
+    const model = new ScreenModel();
+    const seen: number[] = [];
+    model.afterFirstFrame(() => seen.push(1));
+    model.afterFirstFrame(() => {
+      throw new Error('one piece fails');
+    });
+    model.afterFirstFrame(() => seen.push(2));
+    expect(seen).toEqual([]);
+    model.firstFrameDrawn();
+    model.firstFrameDrawn();
+    expect(seen).toEqual([1, 2]);
+
+    const gone = new ScreenModel();
+    gone.afterFirstFrame(() => seen.push(3));
+    gone.dispose();
+    gone.firstFrameDrawn();
+    expect(seen).toEqual([1, 2]);
   });
 });

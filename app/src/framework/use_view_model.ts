@@ -1,6 +1,17 @@
-import { useCallback, useContext, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { NavigationEntryContext } from './navigation_entry';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { ChangeNotifier } from './change_notifier';
+import { detachedEntryHandle, type EntryHandle } from './entry_handle';
+import { NavigationEntryContext } from './navigation_entry';
+import { RouteNavigator } from './route_navigator';
+import { ScreenModel } from './screen_model';
 
 export interface ViewModelHooks<M> {
   /** Once, before the view's first paint. */
@@ -15,6 +26,7 @@ class ModelBinding<M extends ChangeNotifier> {
   version = 0;
   mounted = false;
   ready = false;
+  framed = false;
   disposed = false;
   private _onChange: (() => void) | undefined;
 
@@ -43,13 +55,26 @@ class ModelBinding<M extends ChangeNotifier> {
   };
 }
 
+/** Calls `callback` once the next frame has been drawn. */
+export function afterNextFrame(callback: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(callback, 0));
+  else setTimeout(callback, 0);
+}
+
 /**
  * Makes the view's model once per mounted view and re-renders the view on each of its notifications.
- * Safe under StrictMode: its simulated unmount and remount neither repeats onViewModelReady nor disposes.
+ * The factory gets the handle of the stack entry the view is drawn in. Safe under StrictMode: its
+ * simulated unmount and remount neither repeats onViewModelReady nor disposes.
  * Inside a sheet or dialog, onDispose runs as soon as the entry leaves the stack.
  */
-export function useViewModel<M extends ChangeNotifier>(factory: () => M, hooks: ViewModelHooks<M> = {}): M {
-  const [binding] = useState(() => new ModelBinding(factory()));
+export function useViewModel<M extends ChangeNotifier>(
+  factory: (entry: EntryHandle) => M,
+  hooks: ViewModelHooks<M> = {},
+): M {
+  const entry = useContext(NavigationEntryContext);
+  const [binding] = useState(
+    () => new ModelBinding(factory(entry?.handle ?? detachedEntryHandle(new RouteNavigator()))),
+  );
   const subscribe = useCallback((onChange: () => void) => binding.subscribe(onChange), [binding]);
   useSyncExternalStore(
     subscribe,
@@ -76,9 +101,17 @@ export function useViewModel<M extends ChangeNotifier>(factory: () => M, hooks: 
     };
   }, [binding]);
 
+  // requestAnimationFrame runs before the paint; the callback after it runs once the frame is out.
+  useEffect(() => {
+    if (binding.framed) return;
+    binding.framed = true;
+    const model = binding.model;
+    if (model instanceof ScreenModel) afterNextFrame(() => model.firstFrameDrawn());
+  }, [binding]);
+
   // A sheet or dialog that has been closed stays drawn while it animates out, but its model is done now:
   // released at once, so a sheet of the same kind opened right away gets fresh form fields.
-  const leaving = useContext(NavigationEntryContext)?.leaving ?? false;
+  const leaving = entry?.leaving ?? false;
   useLayoutEffect(() => {
     if (leaving) binding.release(latest.current.onDispose);
   }, [binding, leaving]);

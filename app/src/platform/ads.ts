@@ -9,7 +9,7 @@
 import { AdMob, InterstitialAdPluginEvents, type AdMobError } from '@capacitor-community/admob';
 import type { PluginListenerHandle } from '@capacitor/core';
 
-import { getLogger } from '../app/logger';
+import { getLogger } from '../base/logger';
 import type { AdsSdk, InterstitialAd, InterstitialAdEvents } from './types';
 
 export class AdsUnavailableError extends Error {

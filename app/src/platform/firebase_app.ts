@@ -3,8 +3,8 @@
 
 import { getApps, initializeApp } from 'firebase/app';
 
-import { appConfig } from '../app/config';
-import { getLogger } from '../app/logger';
+import { appConfig } from '../base/config';
+import { getLogger } from '../base/logger';
 import type { FirebaseInitializer } from './types';
 
 export class FirebaseAppInitializer implements FirebaseInitializer {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { addLogOutput, type LogRecord } from '../app/logger';
+import { addLogOutput, type LogRecord } from '../base/logger';
 import { WebAdsSdk } from './ads';
 import { installPlatform, platform, resetPlatform } from './index';
 import { NodeMailTransport } from './mail_node';

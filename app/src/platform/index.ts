@@ -3,8 +3,10 @@
 // pieces with installPlatform; every reader goes through the getters, so a later install takes effect.
 
 import { Capacitor } from '@capacitor/core';
+import { appConfig } from '../base/config';
 
 import { AdMobAdsSdk, WebAdsSdk } from './ads';
+import { CapacitorBackButton } from './back_button';
 import { CapacitorCameraPicker } from './camera';
 import { CapacitorDeviceInfo, WebDeviceInfo } from './device';
 import { FirebaseAppInitializer } from './firebase_app';
@@ -30,6 +32,7 @@ import type {
   CameraPicker,
   DeviceInfo,
   FirebaseInitializer,
+  HardwareBackButton,
   HttpTransport,
   ImageCache,
   LauncherBadge,
@@ -61,20 +64,13 @@ export interface Platform {
   readonly links: LinkOpener;
   readonly camera: CameraPicker;
   readonly firebase: FirebaseInitializer;
+  /** Android's back button; none in a browser, whose back goes through the history. */
+  readonly backButton: HardwareBackButton | undefined;
 }
 
 function runsUnderNode(): boolean {
   const versions = (globalThis as { process?: { versions?: { node?: string } } }).process?.versions;
   return typeof versions?.node === 'string';
-}
-
-function webVapidKey(): string | undefined {
-  try {
-    const value = (import.meta.env as Record<string, unknown> | undefined)?.VITE_FIREBASE_VAPID_KEY;
-    return typeof value === 'string' && value !== '' ? value : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 function createDefaults(): Platform {
@@ -96,6 +92,7 @@ function createDefaults(): Platform {
       links: new CapacitorLinkOpener(),
       camera: new CapacitorCameraPicker(),
       firebase: new FirebaseAppInitializer(),
+      backButton: new CapacitorBackButton(),
     } satisfies Platform;
   }
   return {
@@ -105,7 +102,7 @@ function createDefaults(): Platform {
     http: new FetchHttpTransport(),
     imageCache: new WebImageCache(),
     mail: runsUnderNode() ? new NodeMailTransport() : new UnavailableMailTransport(),
-    push: new WebPushMessaging({ vapidKey: webVapidKey() }),
+    push: new WebPushMessaging({ vapidKey: appConfig.webPushVapidKey }),
     notifications: new WebLocalNotifications(),
     ads: new WebAdsSdk(),
     badge: new WebLauncherBadge(),
@@ -114,6 +111,7 @@ function createDefaults(): Platform {
     links: new WebLinkOpener(),
     camera: new CapacitorCameraPicker(),
     firebase: new FirebaseAppInitializer(),
+    backButton: undefined,
   } satisfies Platform;
 }
 
@@ -173,6 +171,9 @@ export const platform: Platform = {
   },
   get firebase() {
     return pick('firebase');
+  },
+  get backButton() {
+    return pick('backButton');
   },
 };
 

@@ -8,7 +8,7 @@
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications as LocalNotificationsPlugin } from '@capacitor/local-notifications';
 
-import { getLogger } from '../app/logger';
+import { getLogger } from '../base/logger';
 import type {
   LocalNotificationInitSettings,
   LocalNotificationRequest,

@@ -9,7 +9,7 @@ import { Capacitor } from '@capacitor/core';
 import { FirebaseMessaging, type Notification as PluginNotification } from '@capacitor-firebase/messaging';
 import type { MessagePayload, Messaging } from 'firebase/messaging';
 
-import { getLogger } from '../app/logger';
+import { getLogger } from '../base/logger';
 import type {
   PushMessage,
   PushMessaging,

@@ -6,7 +6,7 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { Badge } from '@capawesome/capacitor-badge';
 
-import { getLogger } from '../app/logger';
+import { getLogger } from '../base/logger';
 import type { Brightness, LauncherBadge, LinkOpener, OrientationLock, PlatformBrightness } from './types';
 
 const logger = getLogger();

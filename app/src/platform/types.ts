@@ -227,6 +227,14 @@ export interface PlatformBrightness {
   current(): Brightness;
 }
 
+/** A device's own back button. */
+export interface HardwareBackButton {
+  /** Calls `onBack` for each press; returns the detacher. */
+  listen(onBack: () => void): () => void;
+  /** Leaves the app the way the platform's own back does at the root. */
+  leaveApp(): void;
+}
+
 export interface LinkOpener {
   canOpen(url: string): Promise<boolean>;
   /** True when a handler took the link. */

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 import { startTestServer, type TestServer } from '../../../server/src/testing';
-import { overrideConfig } from '../app/config';
-import { addLogOutput, type LogRecord } from '../app/logger';
+import { overrideConfig } from '../base/config';
+import { addLogOutput, type LogRecord } from '../base/logger';
 import {
   startScriptedBackend,
   type ScriptedAnswer,

@@ -2,7 +2,7 @@
 // and live only in this object: never in the preferences, a store or the log, since they hold the
 // mailbox password.
 
-import { getLogger } from '../app/logger';
+import { getLogger } from '../base/logger';
 import { decodeJson, isJsonObject, type JsonObject } from '../core/models/json';
 import type { MailServerSettings } from '../platform';
 import { sendEmail } from './backend';

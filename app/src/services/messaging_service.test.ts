@@ -6,8 +6,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 
 import { startTestServer, type TestServer } from '../../../server/src/testing';
 import { STORE_FILE } from '../../../server/src/store/sqlite_store';
-import { overrideConfig } from '../app/config';
-import { addLogOutput, type LogRecord } from '../app/logger';
+import { overrideConfig } from '../base/config';
+import { addLogOutput, type LogRecord } from '../base/logger';
 import { DialogPresenter, locator, RouteNavigator, type StandardDialogRequest } from '../framework';
 import { installPlatform, resetPlatform, type DeviceInfo, type PushMessage } from '../platform';
 import { RecordingLocalNotifications, ScriptedPushMessaging } from '../platform/testing';
@@ -282,25 +282,40 @@ describe('MessagingService local-notification set-up', () => {
     });
   });
 
-  it('shows a dialog for a notification on older Apple systems, then opens the payload route', async () => {
-    const service = await startMessaging({});
-    const navigator = locator(RouteNavigator);
-    navigator.setRouteTable({ '/home-view': () => null, '/recipes-view': () => null });
-    navigator.start('/home-view');
-    const done = service.onDidReceiveLocalNotification(7, 'Title', 'Body', '/recipes-view');
-    const dialog = navigator.entries.at(-1)!;
-    expect(dialog.kind).toBe('dialog');
-    const request = (dialog.build() as ReactElement<{ request: StandardDialogRequest }>).props.request;
-    expect(request).toMatchObject({ title: 'Title', description: 'Body', mainButtonTitle: 'Ok' });
-    expect(navigator.currentRoute).toBe('/home-view');
-    navigator.back();
-    await done;
-    expect(navigator.currentRoute).toBe('/recipes-view');
-    expect(
-      records.some(
-        (r) =>
-          r.message === 'Received a Notification with payload = /recipes-view; body = Body; title = Title',
-      ),
-    ).toBe(true);
-  });
+  it.each([
+    ['/take-image-view', '/take-image-view'],
+    // Needs its argument record, which a payload cannot carry.
+    ['/recipes-view', '/home-view'],
+    ['/no-such-view', '/home-view'],
+    ['toString', '/home-view'],
+  ])(
+    'shows a dialog for a notification on older Apple systems, then the payload %j leads to %j',
+    async (payload, route) => {
+      const service = await startMessaging({});
+      const navigator = locator(RouteNavigator);
+      navigator.setRouteTable({
+        '/home-view': () => null,
+        '/recipes-view': () => null,
+        '/take-image-view': () => null,
+      });
+      navigator.start('/home-view');
+      const done = service.onDidReceiveLocalNotification(7, 'Title', 'Body', payload);
+      const dialog = navigator.entries.at(-1)!;
+      expect(dialog.kind).toBe('dialog');
+      const request = (dialog.build() as ReactElement<{ request: StandardDialogRequest }>).props.request;
+      expect(request).toMatchObject({ title: 'Title', description: 'Body', mainButtonTitle: 'Ok' });
+      expect(navigator.currentRoute).toBe('/home-view');
+      navigator.back();
+      await done;
+      expect(navigator.entries.map((e) => e.name)).toEqual(
+        route === '/home-view' ? ['/home-view'] : ['/home-view', route],
+      );
+      expect(
+        records.some(
+          (r) =>
+            r.message === `Received a Notification with payload = ${payload}; body = Body; title = Title`,
+        ),
+      ).toBe(true);
+    },
+  );
 });

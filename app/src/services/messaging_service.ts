@@ -3,7 +3,8 @@
 // notification on the app's own channel. Everything here runs detached from start-up: a failure is
 // logged and stays inside.
 
-import { getLogger } from '../app/logger';
+import { openRouteByName } from '../app/routes';
+import { getLogger } from '../base/logger';
 import { DialogPresenter, locator, RouteNavigator } from '../framework';
 import { platform, type LocalNotifications, type NotificationChannel, type PushMessage } from '../platform';
 import { saveToken } from './backend';
@@ -140,7 +141,7 @@ export class MessagingService {
   ): Promise<void> {
     this._logger.wtf(`Received a Notification with payload = ${payload}; body = ${body}; title = ${title}`);
     await this._dialogService.showDialog({ title, description: body, mainButtonTitle: 'Ok' });
-    if (payload !== undefined) void this._navigationService.navigateTo(payload);
+    if (payload !== undefined) void openRouteByName(this._navigationService, payload);
   }
 
   private _showForegroundMessage(message: PushMessage): void {

@@ -11,8 +11,8 @@
 // Recipes made here go to the backend, which files them under the device identifier; a reload replaces
 // the old recipes (and their store) with the backend's list.
 
-import { getLogger, type Logger } from '../app/logger';
-import { appConfig } from '../app/config';
+import { getLogger, type Logger } from '../base/logger';
+import { appConfig } from '../base/config';
 import type { RecipeCreationType } from '../core/enums/recipe_creation_type';
 import { ApiResponse } from '../core/models/api_response';
 import { AppException } from '../core/models/app_exception';
@@ -20,7 +20,7 @@ import { DateTime } from '../core/models/date_time';
 import { Ingredient } from '../core/models/ingredient';
 import { decodeJson, describeJsonKind, toPlainJson } from '../core/models/json';
 import { Recipe } from '../core/models/recipe';
-import { createId } from '../ui/common/app_functions';
+import { createId } from '../core/models/create_id';
 import { ChangeNotifier } from '../framework';
 import { platform, type PictureFile, type RecordStore } from '../platform';
 import * as backend from './backend';

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { startTestServer, type TestServer } from '../../../server/src/testing';
 import { STANDARD_INGREDIENTS } from '../../../server/src/store/standard_ingredients';
-import { addLogOutput } from '../app/logger';
+import { addLogOutput } from '../base/logger';
 import { platform } from '../platform';
 import { jsonAnswer, startScriptedServer, type ScriptedServer } from './backend/testing/scripted_server';
 import { SettingsService } from './settings_service';

@@ -3,7 +3,7 @@
 // backend offers for the current language. Listeners hear about every change of language or dark mode;
 // the root rebuilds the app on it.
 
-import { getLogger, type Logger } from '../app/logger';
+import { getLogger, type Logger } from '../base/logger';
 import { Language } from '../core/models/language';
 import { ChangeNotifier } from '../framework';
 import { platform, type Preferences } from '../platform';

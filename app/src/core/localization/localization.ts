@@ -1,6 +1,7 @@
 // Every text the app shows in its own words comes from one of three built-in tables. Screens translate
 // while they build, with the current language code, so a language change shows on the next rebuild.
 
+import { appConfig } from '../../base/config';
 import { de } from './de';
 import { en } from './en';
 import { es } from './es';
@@ -110,25 +111,21 @@ export type TableBuilder = (settings: TableSettings) => TranslationTable;
 
 const _builders: Readonly<Record<string, TableBuilder>> = { en, de, es };
 
-// Used until the app hands over its configured address (app/config does so when it loads).
-const _defaultSupportEmail = 'support@restello.app';
-
 export class Localization {
-  private static _settings: TableSettings = { supportEmail: _defaultSupportEmail };
+  private static _override: Partial<TableSettings> = {};
+  private static _builtFor: TableSettings | undefined;
   private static _tables = new Map<string, TranslationTable>();
 
   private constructor() {}
 
-  /** Sets the values the tables embed; tables built before are built again on their next use. */
+  /** Replaces values the tables embed (the configured ones otherwise); tables follow on their next use. */
   static configure(settings: Partial<TableSettings>): void {
-    const next = { ...Localization._settings, ...settings };
-    if (next.supportEmail === Localization._settings.supportEmail) return;
-    Localization._settings = next;
-    Localization._tables = new Map();
+    Localization._override = { ...Localization._override, ...settings };
   }
 
+  // Read at each use, so an override of the app's settings shows in the next translated text.
   static get supportEmail(): string {
-    return Localization._settings.supportEmail;
+    return Localization._override.supportEmail ?? appConfig.supportEmails[0];
   }
 
   /**
@@ -142,9 +139,14 @@ export class Localization {
   }
 
   private static _table(code: string): TranslationTable {
+    const supportEmail = Localization.supportEmail;
+    if (Localization._builtFor?.supportEmail !== supportEmail) {
+      Localization._builtFor = { supportEmail };
+      Localization._tables = new Map();
+    }
     let table = Localization._tables.get(code);
     if (table === undefined) {
-      table = Object.freeze(_builders[code](Localization._settings));
+      table = Object.freeze(_builders[code](Localization._builtFor));
       Localization._tables.set(code, table);
     }
     return table;

@@ -2,7 +2,7 @@
 // uses. The list readers give each element a new identifier: ingredients and steps coming from the backend
 // or a stored recipe are always renumbered, so two reads of the same recipe never share identifiers.
 
-import { createId } from '../../ui/common/app_functions';
+import { createId } from './create_id';
 import { DateTime } from './date_time';
 import { Ingredient, type IngredientJson } from './ingredient';
 import {

@@ -2,7 +2,7 @@
 // upload. Every request goes through platform.http and the base address is read at call time, so tests
 // and e2e runs can point the app at another server.
 
-import { appConfig } from '../../app/config';
+import { appConfig } from '../../base/config';
 import { encodeJson } from '../../core/models/json';
 import { platform } from '../../platform';
 import { decodeAnswerText, decodeUtf8 } from './answer_text';

@@ -2,7 +2,7 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { overrideConfig } from '../../app/config';
+import { overrideConfig } from '../../base/config';
 import { RecipeCreationType } from '../../core/enums/recipe_creation_type';
 import { DateTime } from '../../core/models/date_time';
 import { Ingredient } from '../../core/models/ingredient';

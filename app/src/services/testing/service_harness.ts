@@ -6,8 +6,8 @@ import path from 'node:path';
 
 import { expect, vi } from 'vitest';
 
-import { overrideConfig } from '../../app/config';
-import { addLogOutput, type LogRecord } from '../../app/logger';
+import { overrideConfig } from '../../base/config';
+import { addLogOutput, type LogRecord } from '../../base/logger';
 import { installPlatform, resetPlatform } from '../../platform';
 import { FetchHttpTransport } from '../../platform/http';
 import { IdbRecordStoreFactory } from '../../platform/record_store';

@@ -4,11 +4,9 @@ import { LoadingIndicator } from '../../common/loading_indicator';
 import { StartupViewModel } from './startup_viewmodel';
 
 export function StartupView() {
-  useViewModel(() => new StartupViewModel(), {
+  useViewModel((entry) => new StartupViewModel(entry), {
     // After the first frame, so the loading animation is on screen while the services come up.
-    onViewModelReady: (model) => {
-      requestAnimationFrame(() => void model.runStartupLogic());
-    },
+    onViewModelReady: (model) => model.afterFirstFrame(() => void model.runStartupLogic()),
   });
   return (
     <Box

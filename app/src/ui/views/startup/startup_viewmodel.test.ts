@@ -112,7 +112,7 @@ describe('runStartupLogic', () => {
   it('first run: the language chooser replaces start-up while push hangs; the tutorial pictures load', async () => {
     server = await startTestServer();
     const navigator = await startUp(server.baseUrl);
-    const model = new StartupViewModel();
+    const model = new StartupViewModel(navigator.entryHandle(navigator.top!.key));
 
     await model.runStartupLogic();
 
@@ -136,7 +136,7 @@ describe('runStartupLogic', () => {
     await platform.preferences.setBool('has_seen_tutorial', true);
     const navigator = await startUp(scripted.baseUrl);
 
-    await new StartupViewModel().runStartupLogic();
+    await new StartupViewModel(navigator.entryHandle(navigator.top!.key)).runStartupLogic();
 
     expect(navigator.entries.map((e) => e.name)).toEqual(['/home-view']);
     expect(images.requested).toEqual([]);
@@ -167,7 +167,7 @@ describe('runStartupLogic', () => {
       ),
     );
 
-    await new StartupViewModel().runStartupLogic();
+    await new StartupViewModel(navigator.entryHandle(navigator.top!.key)).runStartupLogic();
 
     expect(seen).toEqual(['push after settings: es', '/home-view, stores open: true']);
   });

@@ -3,7 +3,8 @@
 // pictures come up in the background and may fail or hang without holding anything up.
 
 import { getLogger, type Logger } from '../../../app/logger';
-import { locator, RouteNavigator, ScreenModel } from '../../../framework';
+import { replaceWithHomeView, replaceWithLanguageChooserView } from '../../../app/routes';
+import { locator, ScreenModel, type EntryHandle } from '../../../framework';
 import { platform } from '../../../platform';
 import { ApiService } from '../../../services/api_service';
 import { backendUrl, tutorialPrefix } from '../../../services/backend';
@@ -23,11 +24,14 @@ export const tutorialPictures: readonly string[] = [
 
 export class StartupViewModel extends ScreenModel {
   private readonly _log: Logger = getLogger();
-  private readonly _navigationService = locator(RouteNavigator);
   private readonly _settingsService = locator(SettingsService);
   private readonly _recipeService = locator(RecipeService);
   private readonly _messagingService = locator(MessagingService);
   private readonly _apiService = locator(ApiService);
+
+  constructor(private readonly _entry: EntryHandle) {
+    super();
+  }
 
   async runStartupLogic(): Promise<void> {
     let firstRun = true;
@@ -50,7 +54,7 @@ export class StartupViewModel extends ScreenModel {
       // The home screen with empty lists beats a start-up screen that never leaves.
       this._log.error('Loading the local records failed', error);
     }
-    void this._navigationService.replaceWith(firstRun ? '/language-chooser-view' : '/home-view');
+    void (firstRun ? replaceWithLanguageChooserView(this._entry) : replaceWithHomeView(this._entry));
   }
 
   // Started now, never waited for; a failure (thrown at once or later) is only logged.

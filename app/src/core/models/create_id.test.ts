@@ -1,6 +1,6 @@
 import { expect, it, vi } from 'vitest';
 
-import { createId } from './app_functions';
+import { createId } from './create_id';
 
 it('gives 30 letters and digits, "_" and the current milliseconds', () => {
   const before = Date.now();

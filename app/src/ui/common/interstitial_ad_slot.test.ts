@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { appConfig } from '../app/config';
-import { addLogOutput, getLogger, type LogRecord } from '../app/logger';
-import { installPlatform, resetPlatform } from './index';
+import { appConfig } from '../../base/config';
+import { addLogOutput, getLogger, type LogRecord } from '../../base/logger';
+import { installPlatform, resetPlatform } from '../../platform';
 import { InterstitialAdSlot } from './interstitial_ad_slot';
-import { ScriptedAdsSdk, type ScriptedInterstitialAd } from './testing';
+import { ScriptedAdsSdk, type ScriptedInterstitialAd } from '../../platform/testing';
 
 let records: LogRecord[];
 let detach: () => void;

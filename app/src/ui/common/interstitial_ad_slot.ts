@@ -1,10 +1,9 @@
 // The one interstitial advertisement a screen model may hold: loads it, logs the outcome, attaches the
 // events the model wants, and shows it without waiting. The models differ only in what their events do.
 
-import { appConfig } from '../app/config';
-import type { Logger } from '../app/logger';
-import { platform } from './index';
-import type { AdsSdk, InterstitialAd, InterstitialAdEvents } from './types';
+import { appConfig } from '../../base/config';
+import type { Logger } from '../../base/logger';
+import { platform, type AdsSdk, type InterstitialAd, type InterstitialAdEvents } from '../../platform';
 
 export type InterstitialAdEventsFactory = (
   ad: InterstitialAd,
