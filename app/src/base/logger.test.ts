@@ -49,15 +49,10 @@ describe('getLogger', () => {
 
   it.each<[keyof AppLogger & string, LogLevel]>([
     ['verbose', 'verbose'],
-    ['v', 'verbose'],
     ['debug', 'debug'],
-    ['d', 'debug'],
     ['info', 'info'],
-    ['i', 'info'],
     ['warning', 'warning'],
-    ['w', 'warning'],
     ['error', 'error'],
-    ['e', 'error'],
     ['wtf', 'wtf'],
   ])('%s logs at level %s', (method, level) => {
     const { records, remove } = capture();

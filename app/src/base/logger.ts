@@ -34,12 +34,6 @@ export interface Logger {
   warning: LogMethod;
   error: LogMethod;
   wtf: LogMethod;
-  // Short names of the same levels.
-  v: LogMethod;
-  d: LogMethod;
-  i: LogMethod;
-  w: LogMethod;
-  e: LogMethod;
 }
 
 export interface LogFilter {
@@ -135,11 +129,6 @@ export class AppLogger implements Logger {
   readonly warning: LogMethod = (message, error) => this.log('warning', message, error);
   readonly error: LogMethod = (message, error) => this.log('error', message, error);
   readonly wtf: LogMethod = (message, error) => this.log('wtf', message, error);
-  readonly v = this.verbose;
-  readonly d = this.debug;
-  readonly i = this.info;
-  readonly w = this.warning;
-  readonly e = this.error;
 
   constructor(
     private readonly _filter: LogFilter,

@@ -44,7 +44,7 @@ interface LiveEntry extends StackEntry {
 }
 
 export class RouteNavigator extends ChangeNotifier {
-  private readonly _log = getLogger();
+  private readonly _logger = getLogger();
   private _table: RouteTable = {};
   private _entries: readonly LiveEntry[] = [];
   private _nextKey = 1;
@@ -291,7 +291,7 @@ export class RouteNavigator extends ChangeNotifier {
 
   private _pageFactory(name: string): RouteFactory | undefined {
     const factory = this._factory(name);
-    if (factory === undefined) this._log.error(`RouteNavigator: no page for the route "${name}"`);
+    if (factory === undefined) this._logger.error(`RouteNavigator: no page for the route "${name}"`);
     return factory;
   }
 

@@ -89,7 +89,7 @@ export class AdMobAdsSdk implements AdsSdk {
     try {
       await AdMob.initialize();
     } catch (error) {
-      this._logger.e('The ads SDK could not be started', error);
+      this._logger.error('The ads SDK could not be started', error);
     }
   }
 

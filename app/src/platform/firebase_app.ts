@@ -15,7 +15,7 @@ export class FirebaseAppInitializer implements FirebaseInitializer {
       // Creating the app object is local work: no network is touched here.
       if (getApps().length === 0) initializeApp({ ...appConfig.firebaseOptions });
     } catch (error) {
-      this._logger.e('Firebase could not be initialised', error);
+      this._logger.error('Firebase could not be initialised', error);
     }
   }
 }

@@ -3,20 +3,21 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { addLogOutput, type LogRecord } from '../base/logger';
 import { WebAdsSdk } from './ads';
 import { installPlatform, platform, resetPlatform } from './index';
-import { NodeMailTransport } from './mail_node';
+import { UnavailableMailTransport } from './mail';
 import { WebLocalNotifications } from './notifications';
 import { WebPushMessaging } from './push';
-import { MediaQueryBrightness } from './small_pieces';
+import { MediaQueryBrightness } from './brightness';
 import { ScriptedAdsSdk, ScriptedCameraPicker } from './testing';
 
 afterEach(() => resetPlatform());
 
 describe('platform', () => {
-  it('picks the web pieces here, with nodemailer for mail under Node', () => {
+  it('picks the web pieces here, even under Node: no mail transport unless a test installs one', () => {
     expect(platform.ads).toBeInstanceOf(WebAdsSdk);
     expect(platform.push).toBeInstanceOf(WebPushMessaging);
-    expect(platform.mail).toBeInstanceOf(NodeMailTransport);
-    expect(platform.mail.available).toBe(true);
+    expect(platform.mail).toBeInstanceOf(UnavailableMailTransport);
+    expect(platform.mail.available).toBe(false);
+    expect(platform.backButton).toBeUndefined();
   });
 
   it('lets tests replace single pieces, seen by readers at use time, until reset', () => {

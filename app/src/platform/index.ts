@@ -1,32 +1,28 @@
-// The platform implementations the app runs on, chosen once: the Capacitor ones inside the native app,
-// the web ones in a browser (and under Node, where the tests run). Tests and e2e runs replace single
-// pieces with installPlatform; every reader goes through the getters, so a later install takes effect.
+// The platform implementations the app runs on, chosen once by platform only: the Capacitor ones inside
+// the native app, the web ones in a browser (and under Node, where the tests run). Tests and e2e runs
+// replace single pieces with installPlatform; every reader goes through the getters, so a later install
+// takes effect.
 
 import { Capacitor } from '@capacitor/core';
+
 import { appConfig } from '../base/config';
 
 import { AdMobAdsSdk, WebAdsSdk } from './ads';
 import { CapacitorBackButton } from './back_button';
+import { CapacitorLauncherBadge, WebLauncherBadge } from './badge';
+import { MediaQueryBrightness } from './brightness';
 import { CapacitorCameraPicker } from './camera';
 import { CapacitorDeviceInfo, WebDeviceInfo } from './device';
 import { FirebaseAppInitializer } from './firebase_app';
 import { FetchHttpTransport } from './http';
 import { WebImageCache } from './image_cache';
+import { CapacitorLinkOpener, WebLinkOpener } from './links';
 import { UnavailableMailTransport } from './mail';
-import { NodeMailTransport } from './mail_node';
 import { CapacitorLocalNotifications, WebLocalNotifications } from './notifications';
+import { CapacitorOrientationLock, WebOrientationLock } from './orientation';
 import { CapacitorPreferences, WebPreferences } from './preferences';
 import { CapacitorPushMessaging, WebPushMessaging } from './push';
 import { IdbRecordStoreFactory } from './record_store';
-import {
-  CapacitorLauncherBadge,
-  CapacitorLinkOpener,
-  CapacitorOrientationLock,
-  MediaQueryBrightness,
-  WebLauncherBadge,
-  WebLinkOpener,
-  WebOrientationLock,
-} from './small_pieces';
 import type {
   AdsSdk,
   CameraPicker,
@@ -68,11 +64,6 @@ export interface Platform {
   readonly backButton: HardwareBackButton | undefined;
 }
 
-function runsUnderNode(): boolean {
-  const versions = (globalThis as { process?: { versions?: { node?: string } } }).process?.versions;
-  return typeof versions?.node === 'string';
-}
-
 function createDefaults(): Platform {
   if (Capacitor.isNativePlatform()) {
     return {
@@ -101,7 +92,8 @@ function createDefaults(): Platform {
     device: new WebDeviceInfo(),
     http: new FetchHttpTransport(),
     imageCache: new WebImageCache(),
-    mail: runsUnderNode() ? new NodeMailTransport() : new UnavailableMailTransport(),
+    // No raw sockets in a browser; tests under Node install a Node transport themselves.
+    mail: new UnavailableMailTransport(),
     push: new WebPushMessaging({ vapidKey: appConfig.webPushVapidKey }),
     notifications: new WebLocalNotifications(),
     ads: new WebAdsSdk(),

@@ -73,7 +73,7 @@ export class CapacitorLocalNotifications implements LocalNotifications {
         },
       ],
     });
-    this._logger.v(`Local notification ${notification.id} shown`);
+    this._logger.verbose(`Local notification ${notification.id} shown`);
   }
 
   private _smallIcon: string | undefined;
@@ -107,14 +107,14 @@ export class WebLocalNotifications implements LocalNotifications {
     try {
       await api.requestPermission();
     } catch (error) {
-      this._logger.i(`Notification permission not asked: ${String(error)}`);
+      this._logger.info(`Notification permission not asked: ${String(error)}`);
     }
   }
 
   async show(notification: LocalNotificationRequest): Promise<void> {
     const api = this._api();
     if (api === undefined || api.permission !== 'granted') {
-      this._logger.i(`Notification not shown (not permitted here): ${notification.title ?? ''}`);
+      this._logger.info(`Notification not shown (not permitted here): ${notification.title ?? ''}`);
       return;
     }
     new api(notification.title ?? '', {

@@ -121,7 +121,7 @@ export class WebPushMessaging implements PushMessaging {
       return token === '' ? undefined : token;
     } catch (error) {
       // Refused permission or a blocked push service: the app goes on without push.
-      this._logger.i(`No web push token: ${String(error)}`);
+      this._logger.info(`No web push token: ${String(error)}`);
       return undefined;
     }
   }
@@ -150,7 +150,7 @@ export class WebPushMessaging implements PushMessaging {
 
   private _getMessaging(): Promise<Messaging | undefined> {
     this._messaging ??= this._openMessaging().catch((error: unknown) => {
-      this._logger.i(`Web push unavailable: ${String(error)}`);
+      this._logger.info(`Web push unavailable: ${String(error)}`);
       return undefined;
     });
     return this._messaging;

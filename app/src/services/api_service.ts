@@ -34,7 +34,7 @@ export class ApiService {
     const port = parsePort(answer['port']);
     const host = optionalText(answer['server']);
     if (port === undefined || host === undefined || host.trim() === '') {
-      this._logger.e('The mail-server settings from the backend are unusable (server or port)');
+      this._logger.error('The mail-server settings from the backend are unusable (server or port)');
       return;
     }
     this._mailServerSettings = {
@@ -43,7 +43,7 @@ export class ApiService {
       username: optionalText(answer['username']),
       password: optionalText(answer['password']),
     };
-    this._logger.i('Mail-server settings received');
+    this._logger.info('Mail-server settings received');
   }
 
   /** The decoded sendEmail answer, or undefined (status 300 or more, failed transfer, not a JSON object). */
@@ -51,17 +51,17 @@ export class ApiService {
     try {
       const answer = await sendEmail();
       if (answer.status >= 300) {
-        this._logger.e(`sendEmail answered with status ${answer.status}`);
+        this._logger.error(`sendEmail answered with status ${answer.status}`);
         return undefined;
       }
       const decoded = decodeJson(answer.text);
       if (!isJsonObject(decoded)) {
-        this._logger.e('sendEmail did not answer with a JSON object');
+        this._logger.error('sendEmail did not answer with a JSON object');
         return undefined;
       }
       return decoded;
     } catch (error) {
-      this._logger.e('The mail-server settings could not be fetched', error);
+      this._logger.error('The mail-server settings could not be fetched', error);
       return undefined;
     }
   }

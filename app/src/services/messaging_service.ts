@@ -69,20 +69,20 @@ export class MessagingService {
       this._listenToMessages();
       void this._initNotifications();
     } catch (error) {
-      this._logger.e('Push messaging could not be set up', error);
+      this._logger.error('Push messaging could not be set up', error);
     }
   }
 
   async _saveTokens(token: string): Promise<void> {
     const deviceId = this._recipeService.deviceId ?? (await this._recipeService.whenDeviceIdRead());
     if (deviceId === undefined) {
-      this._logger.e('Push token not registered: the device identifier is not known');
+      this._logger.error('Push token not registered: the device identifier is not known');
       return;
     }
     try {
       await saveToken(token, deviceId);
     } catch (error) {
-      this._logger.e('Push token could not be registered', error);
+      this._logger.error('Push token could not be registered', error);
     }
   }
 
@@ -98,7 +98,7 @@ export class MessagingService {
         this._logger.wtf(`App opened from a push message: ${JSON.stringify(message)}`);
         this._readScreenEntry(message);
       },
-      (error: unknown) => this._logger.e('The push message that opened the app could not be read', error),
+      (error: unknown) => this._logger.error('The push message that opened the app could not be read', error),
     );
     push.onMessageOpenedApp((message) => {
       this._logger.wtf(`Push message tapped in the background: ${JSON.stringify(message)}`);
@@ -129,7 +129,7 @@ export class MessagingService {
         },
       });
     } catch (error) {
-      this._logger.e('Local notifications could not be set up', error);
+      this._logger.error('Local notifications could not be set up', error);
     }
   }
 
@@ -160,7 +160,7 @@ export class MessagingService {
         },
         payload: JSON.stringify(message.data),
       })
-      .catch((error: unknown) => this._logger.e('The push message could not be shown', error));
+      .catch((error: unknown) => this._logger.error('The push message could not be shown', error));
   }
 
   /** Derived from the message, and never the same twice in a run (Android replaces equal ids). */
@@ -178,7 +178,7 @@ export class MessagingService {
     try {
       JSON.parse(screen);
     } catch (error) {
-      this._logger.e('The "screen" entry of a push message is not JSON', error);
+      this._logger.error('The "screen" entry of a push message is not JSON', error);
     }
   }
 }

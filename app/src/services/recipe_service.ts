@@ -46,7 +46,7 @@ const toStored = toPlainJson;
 type StoreName = 'recipes' | 'standardIngredients' | 'favorites' | 'myFood';
 
 export class RecipeService extends ChangeNotifier {
-  private readonly _log: Logger = getLogger();
+  private readonly _logger: Logger = getLogger();
 
   private _deviceId: string | undefined;
   private _databasePath: string | undefined;
@@ -141,7 +141,7 @@ export class RecipeService extends ChangeNotifier {
     try {
       this._deviceId = await platform.device.getId();
     } catch (error) {
-      this._log.error('The device identifier could not be read', error);
+      this._logger.error('The device identifier could not be read', error);
     }
     this._settleDeviceIdRead(this._deviceId);
   }
@@ -151,7 +151,7 @@ export class RecipeService extends ChangeNotifier {
     try {
       return await platform.recordStores.open(path);
     } catch (error) {
-      this._log.error(`The record store ${path} could not be opened`, error);
+      this._logger.error(`The record store ${path} could not be opened`, error);
       return undefined;
     }
   }
@@ -164,7 +164,7 @@ export class RecipeService extends ChangeNotifier {
     try {
       return await store.readAll();
     } catch (error) {
-      this._log.error(`The ${what} could not be read`, error);
+      this._logger.error(`The ${what} could not be read`, error);
       return [];
     }
   }
@@ -180,7 +180,7 @@ export class RecipeService extends ChangeNotifier {
       try {
         result.push(read(value));
       } catch (error) {
-        this._log.error(`The stored ${what} "${key}" cannot be read and is skipped`, error);
+        this._logger.error(`The stored ${what} "${key}" cannot be read and is skipped`, error);
       }
     }
     return result;
@@ -227,17 +227,17 @@ export class RecipeService extends ChangeNotifier {
     write: (store: RecordStore) => Promise<void>,
   ): void {
     if (store === undefined) {
-      this._log.error(`${what}: the store is not open`);
+      this._logger.error(`${what}: the store is not open`);
       return;
     }
     let pending: Promise<void>;
     try {
       pending = write(store);
     } catch (error) {
-      this._log.error(`${what} failed`, error);
+      this._logger.error(`${what} failed`, error);
       return;
     }
-    pending.catch((error: unknown) => this._log.error(`${what} failed`, error));
+    pending.catch((error: unknown) => this._logger.error(`${what} failed`, error));
   }
 
   // ---- favourites ----
@@ -344,7 +344,7 @@ export class RecipeService extends ChangeNotifier {
         additionalIngredients,
       );
     } catch (error) {
-      this._log.error('Creating a recipe from the photo failed', error);
+      this._logger.error('Creating a recipe from the photo failed', error);
       return ApiResponse.failure(failureText(error));
     }
   }
@@ -356,7 +356,7 @@ export class RecipeService extends ChangeNotifier {
     try {
       return await this._askAiForIngredientsList(imageUrl, language);
     } catch (error) {
-      this._log.error('Reading the foods on the photo failed', error);
+      this._logger.error('Reading the foods on the photo failed', error);
       return ApiResponse.failure(failureText(error));
     }
   }
@@ -418,7 +418,7 @@ export class RecipeService extends ChangeNotifier {
     const answer = await backend.getIngredientsFromImage(imageUrl, language);
     const outer = backend.readOuterAiAnswer(answer);
     if (outer.error !== undefined) return ApiResponse.failure(outer.error);
-    this._log.wtf(`getIngredientsFromImage answered for ${imageUrl}`);
+    this._logger.wtf(`getIngredientsFromImage answered for ${imageUrl}`);
     void this._uploadResponseToDatabase(answer.text);
     return backend.readAiText(outer.answer, 'ingredients', () => this._missingBracesMessage(imageUrl));
   }
@@ -430,7 +430,8 @@ export class RecipeService extends ChangeNotifier {
 
   // The device identifier is what the backend files things under; without it nothing is sent.
   private _requireDeviceId(what: string): string | undefined {
-    if (this._deviceId === undefined) this._log.error(`${what} not sent: the device identifier is unknown`);
+    if (this._deviceId === undefined)
+      this._logger.error(`${what} not sent: the device identifier is unknown`);
     return this._deviceId;
   }
 
@@ -439,9 +440,9 @@ export class RecipeService extends ChangeNotifier {
     if (deviceId === undefined) return;
     try {
       const answer = await backend.saveAiResponse(response, DateTime.now(), deviceId);
-      this._log.wtf(`saveAiResponse answered: ${answer.text}`);
+      this._logger.wtf(`saveAiResponse answered: ${answer.text}`);
     } catch (error) {
-      this._log.error('Archiving the AI answer failed', error);
+      this._logger.error('Archiving the AI answer failed', error);
     }
   }
 
@@ -451,16 +452,16 @@ export class RecipeService extends ChangeNotifier {
     try {
       await backend.createRecipe(recipe, deviceId);
     } catch (error) {
-      this._log.error('Filing the recipe on the backend failed', error);
+      this._logger.error('Filing the recipe on the backend failed', error);
     }
   }
 
   private async _updateRecipeInDatabase(recipe: Recipe): Promise<void> {
     try {
       const answer = await backend.updateRecipe(recipe);
-      this._log.wtf(`updateRecipe answered: ${answer.text}`);
+      this._logger.wtf(`updateRecipe answered: ${answer.text}`);
     } catch (error) {
-      this._log.error('Updating the recipe on the backend failed', error);
+      this._logger.error('Updating the recipe on the backend failed', error);
     }
   }
 
@@ -500,7 +501,7 @@ export class RecipeService extends ChangeNotifier {
       list = decodeJson(answer.text);
       if (!Array.isArray(list)) throw new TypeError(`expected a JSON array, not ${describeJsonKind(list)}`);
     } catch (error) {
-      this._log.error('Reloading the recipes failed', error);
+      this._logger.error('Reloading the recipes failed', error);
       return;
     }
     this._oldRecipesGeneration++;
@@ -512,7 +513,7 @@ export class RecipeService extends ChangeNotifier {
       try {
         recipe = Recipe.fromJson(element);
       } catch (error) {
-        this._log.error(`Recipe ${index} of the reload cannot be read and is skipped`, error);
+        this._logger.error(`Recipe ${index} of the reload cannot be read and is skipped`, error);
         return;
       }
       this._oldRecipes.push(recipe);
@@ -526,9 +527,9 @@ export class RecipeService extends ChangeNotifier {
       const bytes = new Uint8Array(await blob.arrayBuffer());
       const answer = await backend.uploadImage(name, bytes);
       if (answer.status === 200) return answer.text;
-      this._log.error(`Fehler beim Upload des Bildes --> ${answer.text}`);
+      this._logger.error(`Fehler beim Upload des Bildes --> ${answer.text}`);
     } catch (error) {
-      this._log.error('Uploading the picture failed', error);
+      this._logger.error('Uploading the picture failed', error);
     }
     return undefined;
   }

@@ -14,7 +14,7 @@ const darkModeKey = 'darkMode';
 const languageKey = 'language';
 
 export class SettingsService extends ChangeNotifier {
-  private readonly _log: Logger = getLogger();
+  private readonly _logger: Logger = getLogger();
   private _preferences: Preferences | undefined;
   private _standardIngredients: readonly string[] = [];
 
@@ -65,7 +65,7 @@ export class SettingsService extends ChangeNotifier {
     try {
       return await read();
     } catch (error) {
-      this._log.error(`The preference "${key}" could not be read`, error);
+      this._logger.error(`The preference "${key}" could not be read`, error);
       return undefined;
     }
   }
@@ -96,10 +96,10 @@ export class SettingsService extends ChangeNotifier {
     try {
       pending = write(preferences);
     } catch (error) {
-      this._log.error(`Saving the preference "${key}" failed`, error);
+      this._logger.error(`Saving the preference "${key}" failed`, error);
       return;
     }
-    pending.catch((error: unknown) => this._log.error(`Saving the preference "${key}" failed`, error));
+    pending.catch((error: unknown) => this._logger.error(`Saving the preference "${key}" failed`, error));
   }
 
   /**
@@ -111,12 +111,12 @@ export class SettingsService extends ChangeNotifier {
     try {
       const offers = await backend.getStandardIngredients(language);
       if (this.language !== language) {
-        this._log.info(`Standard ingredients for "${language}" arrived after a language change; dropped`);
+        this._logger.info(`Standard ingredients for "${language}" arrived after a language change; dropped`);
         return;
       }
       this._standardIngredients = Object.freeze(offers);
     } catch (error) {
-      this._log.error(`The standard ingredients for "${language}" could not be fetched`, error);
+      this._logger.error(`The standard ingredients for "${language}" could not be fetched`, error);
     }
   }
 }

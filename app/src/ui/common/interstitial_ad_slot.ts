@@ -35,10 +35,10 @@ export class InterstitialAdSlot {
     loading.then(
       (ad) => {
         ad.setEvents(this._events(ad, this));
-        this._logger.i(`${ad.toString()} loaded.`);
+        this._logger.info(`${ad.toString()} loaded.`);
         this._ad = ad;
       },
-      (error: unknown) => this._logger.e(`InterstitialAd failed to load: ${String(error)}`),
+      (error: unknown) => this._logger.error(`InterstitialAd failed to load: ${String(error)}`),
     );
   }
 
@@ -50,7 +50,7 @@ export class InterstitialAdSlot {
     const ad = this._ad;
     if (ad === undefined || ad.disposed) return false;
     const fail = (error: unknown): void => {
-      this._logger.e('InterstitialAd failed to show', error);
+      this._logger.error('InterstitialAd failed to show', error);
       onError?.(error);
     };
     try {

@@ -81,14 +81,16 @@ export class ContactFormSheetModel extends ScreenModel {
     const settings = this._apiService.mailServerSettings!;
     const mail = platform.mail;
     if (!mail.available) {
-      this._logger.e('The support mail cannot be sent: no SMTP client on this platform');
+      this._logger.error('The support mail cannot be sent: no SMTP client on this platform');
       return false;
     }
     try {
       await mail.send(settings, message);
       return true;
     } catch (error) {
-      this._logger.e(`The support mail could not be sent: ${describeMailError(error, settings.password)}`);
+      this._logger.error(
+        `The support mail could not be sent: ${describeMailError(error, settings.password)}`,
+      );
       return false;
     }
   }

@@ -23,7 +23,7 @@ export const tutorialPictures: readonly string[] = [
 ];
 
 export class StartupViewModel extends ScreenModel {
-  private readonly _log: Logger = getLogger();
+  private readonly _logger: Logger = getLogger();
   private readonly _settingsService = locator(SettingsService);
   private readonly _recipeService = locator(RecipeService);
   private readonly _messagingService = locator(MessagingService);
@@ -38,7 +38,7 @@ export class StartupViewModel extends ScreenModel {
     try {
       firstRun = await this._settingsService.init();
     } catch (error) {
-      this._log.error('Loading the settings failed', error);
+      this._logger.error('Loading the settings failed', error);
     }
     this._detach('Push messaging start-up', () => this._messagingService.init());
     this._detach('Fetching the mail-server settings', () => this._apiService.init());
@@ -52,7 +52,7 @@ export class StartupViewModel extends ScreenModel {
       await this._recipeService.init();
     } catch (error) {
       // The home screen with empty lists beats a start-up screen that never leaves.
-      this._log.error('Loading the local records failed', error);
+      this._logger.error('Loading the local records failed', error);
     }
     void (firstRun ? replaceWithLanguageChooserView(this._entry) : replaceWithHomeView(this._entry));
   }
@@ -60,9 +60,9 @@ export class StartupViewModel extends ScreenModel {
   // Started now, never waited for; a failure (thrown at once or later) is only logged.
   private _detach(what: string, start: () => Promise<unknown>): void {
     try {
-      start().catch((error: unknown) => this._log.error(`${what} failed`, error));
+      start().catch((error: unknown) => this._logger.error(`${what} failed`, error));
     } catch (error) {
-      this._log.error(`${what} failed`, error);
+      this._logger.error(`${what} failed`, error);
     }
   }
 }
