@@ -167,8 +167,16 @@ describe('sendEmail', () => {
   });
 });
 
+const nested = (levels: number) => '['.repeat(levels) + ']'.repeat(levels);
+
 describe('bad input', () => {
   const cases: [string, string | undefined, RegExp][] = [
+    [
+      'createRecipe',
+      `{"recipe":{"id":"deep","notes":${nested(6_000)}},"deviceId":"d"}`,
+      /nested deeper than 32/,
+    ],
+    ['saveToken', `{"token":"t","deviceId":"d","x":${nested(32)}}`, /nested deeper than 32 levels/],
     ['saveAiResponse', '{"response":"x","date":"d"}', /deviceId/],
     ['saveAiResponse', '{"response":5,"date":"d","deviceId":"a"}', /response/],
     ['createRecipe', `{"recipe":${recipeJson('nodev')}}`, /deviceId/],
@@ -189,6 +197,16 @@ describe('bad input', () => {
     expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
     expect(await errorOf(res)).toMatch(message);
     expect(['recipes', 'ai_responses', 'push_tokens'].map(count)).toEqual(before);
+  });
+
+  it('takes a recipe with a member nested up to 32 levels in all, and one level more nowhere', async () => {
+    const body = (id: string, levels: number) =>
+      `{"recipe":{"id":"${id}","notes":${nested(levels)}},"deviceId":"dev-deep"}`;
+    expect((await postApi(server.baseUrl, 'createRecipe', body('deep-32', 30))).status).toBe(200);
+    expect((await postApi(server.baseUrl, 'createRecipe', body('deep-33', 31))).status).toBe(400);
+    expect((await postApi(server.baseUrl, 'updateRecipe', body('deep-32', 31))).status).toBe(400);
+    const list = await postApi(server.baseUrl, 'getRecipesByDeviceId', { deviceId: 'dev-deep' });
+    expect(await list.text()).toBe(`[{"id":"deep-32","notes":${nested(30)}}]`);
   });
 
   it('refuses a body that is not UTF-8 with 400 and stores nothing', async () => {

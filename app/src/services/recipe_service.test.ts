@@ -456,12 +456,18 @@ describe('answers the reference server never gives', () => {
     expect(scripted.requests.map((r) => r.path)).toEqual(['/api/file_upload.php']);
   });
 
-  it('a reload skips an unreadable element and keeps the others in order', async () => {
+  it.each([
+    ['an ingredient without a name', '{"id":"a","title":"Second","ingredients":[{"unit":"g"}]}', /"name"/],
+    [
+      'a member nested 6,000 levels deep',
+      `{"id":"a","title":"Second","notes":${'['.repeat(6_000)}${']'.repeat(6_000)}}`,
+      /nested deeper than 32 levels/,
+    ],
+  ])('a reload skips an element with %s and keeps the others in order', async (_, bad, reason) => {
     const service = await withScript({
       getRecipesByDeviceId: () =>
         jsonAnswer(
-          '[{"id":"b","title":"First","ingredients":[{"name":"Egg","amount":2.0}]},' +
-            '{"id":"a","title":"Second","ingredients":[{"unit":"g"}]},' +
+          `[{"id":"b","title":"First","ingredients":[{"name":"Egg","amount":2.0}]},${bad},` +
             '{"id":"c","title":"Third"}]',
         ),
     });
@@ -469,6 +475,8 @@ describe('answers the reference server never gives', () => {
     expect(service.oldRecipes.map((r) => r.title)).toEqual(['First', 'Third']);
     expect((await harness.records('/recipes.db')).map((r) => r.key)).toEqual(['b', 'c']);
     expect(harness.errors).toHaveLength(1);
+    expect(String(harness.errors[0].message)).toMatch(/^Recipe 1 of the reload cannot be read/);
+    expect(String(harness.errors[0].error)).toMatch(reason);
   });
 
   it.each([

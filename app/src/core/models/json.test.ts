@@ -4,6 +4,7 @@ import {
   JsonDouble,
   JsonFormatError,
   decodeJson,
+  decodeJsonArray,
   encodeJson,
   isJsonObject,
   jsonNumberValue,
@@ -57,6 +58,46 @@ describe('decodeJson', () => {
     expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
     expect(Object.keys(value)).toEqual(['__proto__']);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+});
+
+const nested = (levels: number, inner = '') => '['.repeat(levels) + inner + ']'.repeat(levels);
+
+describe('nesting', () => {
+  it('decodes 32 levels', () => {
+    expect(decodeJson(nested(32, '"[{"'))).toEqual(JSON.parse(nested(32, '"[{"')));
+  });
+
+  it.each([33, 6_000, 1_000_000])('refuses %i levels with a clear error, not a stack overflow', (levels) => {
+    expect(() => decodeJson(nested(levels))).toThrow(JsonFormatError);
+    expect(() => decodeJson(nested(levels))).toThrow(/^JSON nested deeper than 32 levels$/);
+  });
+
+  it('decodes an array element by element, a too deep element becoming an error in its place', () => {
+    const list = decodeJsonArray(` [ {"a":1.0,"b":"],["} , ${nested(6_000)},"x",${nested(31)}] `);
+    expect(list).toHaveLength(4);
+    expect(list[0]).toEqual({ a: new JsonDouble(1), b: '],[' });
+    expect(list[1]).toBeInstanceOf(JsonFormatError);
+    expect((list[1] as Error).message).toBe('JSON nested deeper than 32 levels');
+    expect(list.slice(2)).toEqual(['x', JSON.parse(nested(31))]);
+    expect(decodeJsonArray(' [ ] ')).toEqual([]);
+  });
+
+  it.each([
+    ['no text', '', /^Invalid JSON/],
+    ['an open array', '[', /^Invalid JSON/],
+    ['a trailing comma', '[1,]', /^Invalid JSON/],
+    ['a leading comma', '[,1]', /^Invalid JSON/],
+    ['a missing comma', '[1 2]', /^Invalid JSON/],
+    ['a broken element', '[{]', /^Invalid JSON/],
+    ['text after the array', '[1] x', /^Invalid JSON/],
+    ['an open string', '["a]', /^Invalid JSON/],
+    ['a deep element that is not JSON', `[1,${nested(6_000, 'x')}]`, /^Invalid JSON/],
+    ['a deep element never closed', `[1,${'['.repeat(6_000)}]`, /^Invalid JSON/],
+    ['an object', '{"a":[]}', /^expected a JSON array, not object$/],
+  ])('decodeJsonArray refuses %s as a whole', (_, text, message) => {
+    expect(() => decodeJsonArray(text)).toThrow(JsonFormatError);
+    expect(() => decodeJsonArray(text)).toThrow(message);
   });
 });
 

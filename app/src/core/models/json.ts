@@ -38,17 +38,124 @@ function parseNumber(lexeme: string): number | JsonDouble {
   return Number(lexeme);
 }
 
-/**
- * Decodes JSON text. Whole-number lexemes become plain numbers, floating-point lexemes JsonDoubles.
- * A repeated key keeps its last value, as JSON.parse does. Throws a JsonFormatError on invalid JSON.
- */
-export function decodeJson(text: string): unknown {
+/** Deepest nesting of arrays and objects the decoder reads; the app's own records need 4 levels. */
+export const MAX_JSON_DEPTH = 32;
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const COMMA = 0x2c;
+const OPEN_ARRAY = 0x5b;
+const CLOSE_ARRAY = 0x5d;
+const OPEN_OBJECT = 0x7b;
+const CLOSE_OBJECT = 0x7d;
+
+function invalidJson(error: unknown): JsonFormatError {
+  const reason = error instanceof Error ? error.message : String(error);
+  return new JsonFormatError(`Invalid JSON: ${reason}`, { cause: error });
+}
+
+function tooDeep(): JsonFormatError {
+  return new JsonFormatError(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`);
+}
+
+/** The index after the string that opens at `start`, or -1 when it is not closed. */
+function stringEnd(text: string, start: number): number {
+  for (let i = start + 1; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === BACKSLASH) i++;
+    else if (c === QUOTE) return i + 1;
+  }
+  return -1;
+}
+
+// The parser recurses once per level and would exhaust the stack on hostile input, so the nesting is
+// measured first in a flat loop. Syntax is left to the parser.
+function checkDepth(text: string): void {
+  let depth = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === QUOTE) {
+      const end = stringEnd(text, i);
+      if (end < 0) return;
+      i = end - 1;
+    } else if (c === OPEN_ARRAY || c === OPEN_OBJECT) {
+      if (++depth > MAX_JSON_DEPTH) throw tooDeep();
+    } else if (c === CLOSE_ARRAY || c === CLOSE_OBJECT) {
+      depth--;
+    }
+  }
+}
+
+function parseShallow(text: string): unknown {
   try {
     return parse(text, null, { parseNumber, onDuplicateKey: ({ newValue }) => newValue });
   } catch (error) {
-    const reason = error instanceof Error ? error.message : String(error);
-    throw new JsonFormatError(`Invalid JSON: ${reason}`, { cause: error });
+    throw invalidJson(error);
   }
+}
+
+/**
+ * Decodes JSON text. Whole-number lexemes become plain numbers, floating-point lexemes JsonDoubles.
+ * A repeated key keeps its last value, as JSON.parse does. Throws a JsonFormatError on invalid JSON and
+ * on JSON nested deeper than MAX_JSON_DEPTH.
+ */
+export function decodeJson(text: string): unknown {
+  checkDepth(text);
+  return parseShallow(text);
+}
+
+/**
+ * Decodes a JSON array element by element, so that one element nested deeper than MAX_JSON_DEPTH (the
+ * array's own level counted) costs only itself: it comes back as a JsonFormatError in its place. Throws a
+ * JsonFormatError when the text is not valid JSON or not an array.
+ */
+export function decodeJsonArray(text: string): unknown[] {
+  const open = text.search(/[^ \t\n\r]/);
+  if (text.charCodeAt(open) !== OPEN_ARRAY) {
+    const value = decodeJson(text);
+    throw new JsonFormatError(`expected a JSON array, not ${describeJsonKind(value)}`);
+  }
+  // Where each element ends (at its comma or at the closing bracket) and how deep it nests.
+  const ends: number[] = [];
+  const depths: number[] = [];
+  let depth = 1;
+  let deepest = 1;
+  let close = -1;
+  for (let i = open + 1; i < text.length && close < 0; i++) {
+    const c = text.charCodeAt(i);
+    if (c === QUOTE) {
+      const end = stringEnd(text, i);
+      if (end < 0) break;
+      i = end - 1;
+    } else if (c === OPEN_ARRAY || c === OPEN_OBJECT) {
+      deepest = Math.max(deepest, ++depth);
+    } else if (c === CLOSE_ARRAY || c === CLOSE_OBJECT) {
+      if (--depth === 0) close = i;
+    }
+    if ((c === COMMA && depth === 1) || close === i) {
+      ends.push(i);
+      depths.push(deepest);
+      deepest = 1;
+    }
+  }
+  if (close < 0) throw invalidJson(new SyntaxError('array not closed'));
+  // The usual case: nothing too deep, one pass of the parser over the whole text.
+  if (depths.every((d) => d <= MAX_JSON_DEPTH)) return parseShallow(text) as unknown[];
+  if (text.slice(close + 1).trim() !== '') {
+    throw invalidJson(new SyntaxError(`text after the array at ${close + 1}`));
+  }
+  return ends.map((end, index) => {
+    const slice = text.slice(index === 0 ? open + 1 : ends[index - 1] + 1, end);
+    if (slice.trim() === '') throw invalidJson(new SyntaxError(`value expected at ${end}`));
+    if (depths[index] <= MAX_JSON_DEPTH) return parseShallow(slice);
+    try {
+      // The platform's own parser does not recurse; it only tells whether the deep element is valid JSON.
+      JSON.parse(slice);
+    } catch (error) {
+      if (error instanceof SyntaxError) throw invalidJson(error);
+    }
+    return tooDeep();
+  });
 }
 
 /** The text of a floating-point number: always with a decimal point or an exponent (200 -> 200.0). */
