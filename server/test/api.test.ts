@@ -81,6 +81,9 @@ describe('recipes of a device', () => {
     ['a rating with a decimal point', '{"id":"b4","rating":1.0}'],
     ['a fractional rating', '{"id":"b5","rating":0.5}'],
     ['a title that is a number', '{"id":"b6","title":7}'],
+    // Beyond the largest double: no form to write it back in, so the app refuses to read it too.
+    ['a rating beyond any number', `{"id":"b7","rating":1${'0'.repeat(400)}}`],
+    ['an amount beyond any number', '{"id":"b8","ingredients":[{"name":"Salz","amount":1e400}]}'],
   ];
   it.each(badRecipes)('refuses %s with 400 and stores nothing', async (_what, recipe) => {
     const before = count('recipes');

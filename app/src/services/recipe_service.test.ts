@@ -158,6 +158,18 @@ describe('a photo becomes a recipe', () => {
     expect(await harness.records('/favorites.db')).toEqual([]);
   });
 
+  it('a rating that a short number text cannot hold is written back in full and kept by the server', async () => {
+    const { recipe } = await service.createRecipe(photo(), 'en', only, '', '');
+    const big = recipe!.copyWith({ rating: 1e21 });
+    service.updateRecipe(big);
+    await vi.waitFor(() =>
+      expect(filedRecipes(service.deviceId!)[0].json).toContain('"rating":1000000000000000000000,'),
+    );
+    await service.getRecipesByDeviceId();
+    expect(service.oldRecipes.map((r) => r.rating)).toEqual([1e21]);
+    expect(harness.errors).toEqual([]);
+  });
+
   it('a reload replaces the old recipes with the ones filed for this device', async () => {
     const first = (await service.createRecipe(photo(), 'en', only, '', '')).recipe!;
     const second = (await service.askAiForRecipeByList('Eggs, ', 'en', '')).recipe!;
@@ -463,6 +475,7 @@ describe('answers the reference server never gives', () => {
       `{"id":"a","title":"Second","notes":${'['.repeat(6_000)}${']'.repeat(6_000)}}`,
       /nested deeper than 32 levels/,
     ],
+    ['a rating beyond any number', `{"id":"a","rating":1${'0'.repeat(400)}}`, /out of range/],
   ])('a reload skips an element with %s and keeps the others in order', async (_, bad, reason) => {
     const service = await withScript({
       getRecipesByDeviceId: () =>

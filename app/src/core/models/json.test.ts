@@ -109,6 +109,10 @@ describe('encodeJson', () => {
     [new JsonDouble(0.1), '0.1'],
     [new JsonDouble(-0), '-0.0'],
     [new JsonDouble(1e21), '1e+21'],
+    [1e21, '1000000000000000000000'],
+    [-1e21, '-1000000000000000000000'],
+    [999999999999999900000, '999999999999999900000'],
+    [2 ** 80, '1208925819614629174706176'],
     [new JsonDouble(1.5e-7), '1.5e-7'],
     [new JsonDouble(Number.NaN), 'null'],
     [new JsonDouble(Number.POSITIVE_INFINITY), 'null'],
@@ -133,8 +137,10 @@ describe('encodeJson', () => {
     expect(text).toBe('{"a":null,"b":[null]}');
   });
 
-  it('writes back what it decoded, telling 1 from 1.0', () => {
-    const text = '{"rating":1,"amount":1.0,"list":[2.5,-7,"x"],"nested":{"e":1e+21}}';
+  it.each([
+    '{"rating":1,"amount":1.0,"list":[2.5,-7,"x"],"nested":{"e":1e+21}}',
+    '{"rating":1000000000000000000000,"big":-1208925819614629174706176}',
+  ])('writes back what it decoded, telling 1 from 1.0: %s', (text) => {
     expect(encodeJson(decodeJson(text))).toBe(text);
   });
 });

@@ -166,6 +166,13 @@ export function formatDouble(value: number): string {
   return /[.e]/.test(text) ? text : `${text}.0`;
 }
 
+// From 1e21 on, a number's own text has an exponent and would read back as floating point; a whole number
+// is written out in full so that it reads back whole.
+const wholeStringifier: NumberStringifier = {
+  test: (value) => typeof value === 'number' && Number.isInteger(value) && Math.abs(value) >= 1e21,
+  stringify: (value) => BigInt(value as number).toString(),
+};
+
 const doubleStringifier: NumberStringifier = {
   test: (value) =>
     (value instanceof JsonDouble && Number.isFinite(value.value)) ||
@@ -176,11 +183,12 @@ const doubleStringifier: NumberStringifier = {
 /**
  * Encodes a value as compact JSON. Non-ASCII characters stay as they are; only the quote, the backslash
  * and control characters are escaped. A JsonDouble and any non-integer number are written with a decimal
- * point; a plain whole number is written without one. Non-finite numbers are written as null. Values with
- * a toJSON method are written as what it returns; undefined object members are left out, as JSON.stringify does.
+ * point; a plain whole number is written without one, in full digits however large. Non-finite numbers
+ * are written as null. Values with a toJSON method are written as what it returns; undefined object
+ * members are left out, as JSON.stringify does.
  */
 export function encodeJson(value: unknown): string {
-  return stringify(value, null, undefined, [doubleStringifier]) ?? 'null';
+  return stringify(value, null, undefined, [wholeStringifier, doubleStringifier]) ?? 'null';
 }
 
 /** A JSON object: not null, not an array, not a number wrapper or another class instance. */
@@ -224,6 +232,11 @@ function kindError(record: string, key: string, expected: string, value: unknown
   return new JsonFormatError(`${record}: "${key}" must be ${expected}, not ${describeJsonKind(value)}`);
 }
 
+// A lexeme beyond the largest double reads as infinity, which has no JSON form to be written back in.
+function outOfRange(record: string, key: string): JsonFormatError {
+  return new JsonFormatError(`${record}: "${key}" is a number out of range`);
+}
+
 // Field readers shared by the record readers. Each takes the whole object, the key and the record's name
 // (for the message), reads a missing key like null, and throws a JsonFormatError on any other kind.
 
@@ -250,19 +263,21 @@ export function readRequiredText(map: JsonObject, key: string, record: string): 
   return value;
 }
 
-/** Any JSON number as a plain number, or undefined for missing or null. */
+/** Any finite JSON number as a plain number, or undefined for missing or null. */
 export function readOptionalNumber(map: JsonObject, key: string, record: string): number | undefined {
   const value = map[key];
   if (value === undefined || value === null) return undefined;
   const number = jsonNumberValue(value);
   if (number === undefined) throw kindError(record, key, 'a number or null', value);
+  if (!Number.isFinite(number)) throw outOfRange(record, key);
   return number;
 }
 
-/** A whole JSON number (1, not 1.0), or undefined for missing or null. */
+/** A finite whole JSON number (1, not 1.0), or undefined for missing or null. */
 export function readOptionalWholeNumber(map: JsonObject, key: string, record: string): number | undefined {
   const value = map[key];
   if (value === undefined || value === null) return undefined;
+  if (typeof value === 'number' && !Number.isFinite(value)) throw outOfRange(record, key);
   if (!isJsonWholeNumber(value)) throw kindError(record, key, 'a whole number or null', value);
   return value;
 }
