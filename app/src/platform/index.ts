@@ -6,6 +6,7 @@ import { Capacitor } from '@capacitor/core';
 
 import { AdMobAdsSdk, WebAdsSdk } from './ads';
 import { CapacitorCameraPicker } from './camera';
+import { WebImageCropper } from './cropper';
 import { CapacitorDeviceInfo, WebDeviceInfo } from './device';
 import { FirebaseAppInitializer } from './firebase_app';
 import { FetchHttpTransport } from './http';
@@ -32,6 +33,7 @@ import type {
   FirebaseInitializer,
   HttpTransport,
   ImageCache,
+  ImageCropper,
   LauncherBadge,
   LinkOpener,
   LocalNotifications,
@@ -60,6 +62,7 @@ export interface Platform {
   readonly brightness: PlatformBrightness;
   readonly links: LinkOpener;
   readonly camera: CameraPicker;
+  readonly cropper: ImageCropper;
   readonly firebase: FirebaseInitializer;
 }
 
@@ -95,6 +98,7 @@ function createDefaults(): Platform {
       brightness: new MediaQueryBrightness(),
       links: new CapacitorLinkOpener(),
       camera: new CapacitorCameraPicker(),
+      cropper: new WebImageCropper(),
       firebase: new FirebaseAppInitializer(),
     } satisfies Platform;
   }
@@ -113,6 +117,7 @@ function createDefaults(): Platform {
     brightness: new MediaQueryBrightness(),
     links: new WebLinkOpener(),
     camera: new CapacitorCameraPicker(),
+    cropper: new WebImageCropper(),
     firebase: new FirebaseAppInitializer(),
   } satisfies Platform;
 }
@@ -170,6 +175,9 @@ export const platform: Platform = {
   },
   get camera() {
     return pick('camera');
+  },
+  get cropper() {
+    return pick('cropper');
   },
   get firebase() {
     return pick('firebase');
