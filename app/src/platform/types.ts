@@ -54,6 +54,8 @@ export interface HttpTransport {
 export interface ImageCache {
   /** Starts loading the picture into the cache; resolves when done, rejects when it fails. */
   preload(url: string): Promise<void>;
+  /** True once a preload of this address has finished in this run. */
+  isLoaded(url: string): boolean;
 }
 
 export interface MailMessage {
