@@ -7,7 +7,7 @@ import { UnavailableMailTransport } from './mail';
 import { WebLocalNotifications } from './notifications';
 import { WebPushMessaging } from './push';
 import { MediaQueryBrightness } from './brightness';
-import { ScriptedAdsSdk, ScriptedCameraPicker } from './testing';
+import { ScriptedAdsSdk, ScriptedCameraPicker } from '../testing';
 
 afterEach(() => resetPlatform());
 

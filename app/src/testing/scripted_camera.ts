@@ -1,7 +1,7 @@
 // A camera that returns the pictures the test (or an e2e run) gives it, in order; undefined means the
 // user cancelled.
 
-import type { CameraPicker, PictureFile } from '../types';
+import type { CameraPicker, PictureFile } from '../platform/types';
 
 export class ScriptedCameraPicker implements CameraPicker {
   readonly sources: Array<'camera' | 'gallery'> = [];
