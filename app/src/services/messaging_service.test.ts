@@ -12,7 +12,7 @@ import { DialogPresenter, locator, RouteNavigator, type StandardDialogRequest } 
 import { installPlatform, resetPlatform, type DeviceInfo, type PushMessage } from '../platform';
 import { RecordingLocalNotifications, ScriptedPushMessaging } from '../testing';
 import { startScriptedServer, type ScriptedServer } from '../testing';
-import { MessagingService, notificationChannel } from './messaging_service';
+import { MessagingService } from './messaging_service';
 import { RecipeService } from './recipe_service';
 import { SettingsService } from './settings_service';
 
@@ -241,9 +241,22 @@ describe('MessagingService foreground messages', () => {
   });
 });
 
+// The channel as the platform must receive it: an existing channel of this id is left as it is.
+const appChannel = {
+  id: 'tamblo_channel',
+  name: 'Tamblo Notifications',
+  description: 'This channel is used for new surveys',
+  importance: 5,
+  sound: false,
+  vibration: true,
+  lights: false,
+  showBadge: true,
+  audioUsage: 'notification',
+};
+
 describe('MessagingService local-notification set-up', () => {
   it.each([
-    ['Android, permission granted', true, true, [notificationChannel], true],
+    ['Android, permission granted', true, true, [appChannel], true],
     ['Android, permission refused', true, false, [], false],
     ['not Android', false, undefined, [], true],
   ])('%s', async (_name, isAndroid, permission, channels, initialised) => {
@@ -266,20 +279,6 @@ describe('MessagingService local-notification set-up', () => {
         },
       });
     }
-  });
-
-  it('creates the channel with the fixed description', () => {
-    expect(notificationChannel).toEqual({
-      id: 'tamblo_channel',
-      name: 'Tamblo Notifications',
-      description: 'This channel is used for new surveys',
-      importance: 5,
-      sound: false,
-      vibration: true,
-      lights: false,
-      showBadge: true,
-      audioUsage: 'notification',
-    });
   });
 
   it.each([
