@@ -70,7 +70,11 @@ describe('AppRouter', () => {
       undefined,
       'Specify ingredients that you always have at home. These can be considered for all recipes',
     ],
-    ['/tutorial-view', undefined, 'TutorialView'],
+    [
+      '/tutorial-view',
+      undefined,
+      'Before you start, let me show you briefly how your photos should look approximately so that I can create delicious recipes that match your ingredients.',
+    ],
     ['/my-food-view', undefined, 'MyFoodView'],
   ])('%s draws its screen', async (name, args, heading) => {
     await screen.findByRole('heading', { name: 'HomeView' });
