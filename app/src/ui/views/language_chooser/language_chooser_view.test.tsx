@@ -82,6 +82,7 @@ describe('LanguageChooserView', () => {
   it('a change of language from anywhere retitles the chooser at once', () => {
     fireEvent.click(screen.getByRole('radio', { name: 'Español' }));
     expect(screen.getByRole('heading', { name: 'Elige tu idioma:' })).toBeTruthy();
+    expect(document.documentElement.lang).toBe('es');
     act(() => locator(SettingsService).changeLanguage('de'));
     expect(screen.getByRole('heading', { name: 'Wähle deine Sprache:' })).toBeTruthy();
     expect(screen.getByRole('radio', { name: 'Deutsch' })).toHaveProperty('checked', true);
