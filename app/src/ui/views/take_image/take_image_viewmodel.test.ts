@@ -12,7 +12,13 @@ import { RecipeCreationType } from '../../../core/enums/recipe_creation_type';
 import { Ingredient } from '../../../core/models/ingredient';
 import { locator, RouteNavigator, SheetPresenter } from '../../../framework';
 import { installPlatform, type PictureFile } from '../../../platform';
-import { pictureFromBytes, ScriptedAdsSdk } from '../../../platform/testing';
+import { cameraSettings, cropSettings } from '../../../platform/photo_settings';
+import {
+  pictureFromBytes,
+  ScriptedAdsSdk,
+  ScriptedCameraPicker,
+  ScriptedImageCropper,
+} from '../../../platform/testing';
 import { RecipeService } from '../../../services/recipe_service';
 import { SettingsService } from '../../../services/settings_service';
 import { setUpHarness, startRecipeService, type Harness } from '../../../services/testing/service_harness';
@@ -38,16 +44,17 @@ let navigator: RouteNavigator;
 let settings: SettingsService;
 let recipes: RecipeService;
 let ads: ScriptedAdsSdk;
-/** What the camera gives, in order; undefined is a cancel. */
-let shots: Array<PictureFile | undefined | Error>;
-let cameraCalls: number;
+let camera: ScriptedCameraPicker;
+let cropper: ScriptedImageCropper;
 
 beforeEach(async () => {
   kitchen = new ScriptedKitchen();
   server = await startTestServer({ kitchen });
   harness = setUpHarness(server.baseUrl);
   ads = new ScriptedAdsSdk();
-  installPlatform({ ads });
+  camera = new ScriptedCameraPicker();
+  cropper = new ScriptedImageCropper();
+  installPlatform({ ads, camera, cropper });
   recipes = await startRecipeService();
   settings = new SettingsService();
   settings.hasSeenTutorial = true;
@@ -66,8 +73,6 @@ beforeEach(async () => {
   locator.registerLazySingleton(RecipeService, () => recipes);
   locator.registerLazySingleton(SheetPresenter, () => sheets);
   locator.registerLazySingleton(SettingsService, () => settings);
-  shots = [];
-  cameraCalls = 0;
 });
 
 afterEach(async () => {
@@ -85,16 +90,11 @@ function openScreen(): TakeImageViewModel {
   navigator.start(Routes.homeView);
   void navigator.navigateTo(Routes.takeImageView);
   const entry = navigator.entryHandle(navigator.top!.key);
-  return new TakeImageViewModel(entry, async () => {
-    cameraCalls++;
-    const next = shots.shift();
-    if (next instanceof Error) throw next;
-    return next;
-  });
+  return new TakeImageViewModel(entry);
 }
 
-async function arrive(...camera: Array<PictureFile | undefined | Error>): Promise<TakeImageViewModel> {
-  shots.push(...camera);
+async function arrive(shot: PictureFile | undefined | Error): Promise<TakeImageViewModel> {
+  camera.add(shot);
   const model = openScreen();
   await model.init();
   return model;
@@ -113,12 +113,15 @@ const food = (id: string, name: string, amount?: number, unit?: string) =>
 
 describe('arrival', () => {
   it('opens the camera at once when the tutorial has been seen; busy until the photo is back', async () => {
-    shots.push(photo());
+    camera.add(photo());
     const model = openScreen();
     const arriving = model.init();
     expect(model.busy).toBe(true);
     await arriving;
-    expect(cameraCalls).toBe(1);
+    expect(camera.calls).toEqual([cameraSettings.takeImage]);
+    expect(cropper.calls.map((call) => [call.picture.path, call.settings])).toEqual([
+      ['photo.jpg', cropSettings.takeImage],
+    ]);
     expect(model.busy).toBe(false);
     expect(model.image?.path).toBe('photo.jpg');
     expect(model.error).toBeUndefined();
@@ -126,31 +129,50 @@ describe('arrival', () => {
 
   it('on a first visit pushes the tutorial after the first frame and opens the camera only once it closes', async () => {
     settings.hasSeenTutorial = false;
-    shots.push(photo());
+    camera.add(photo());
     const model = openScreen();
     await model.init();
     expect(navigator.top!.name).toBe(Routes.takeImageView);
     model.firstFrameDrawn();
     expect(navigator.top!.name).toBe(Routes.tutorialView);
     await settle();
-    expect(cameraCalls).toBe(0);
+    expect(camera.calls).toHaveLength(0);
     expect(model.busy).toBe(true);
     navigator.entryHandle(navigator.top!.key).pop();
     await vi.waitFor(() => expect(model.busy).toBe(false));
-    expect(cameraCalls).toBe(1);
+    expect(camera.calls).toHaveLength(1);
     expect(model.image).toBeDefined();
   });
 
-  // [what happens, camera outcomes (arrival, then a tap on the picture), image path after, error after]
-  it.each<[string, Array<PictureFile | undefined | Error>, string | undefined, string | undefined]>([
-    ['camera cancelled on arrival', [undefined], undefined, undefined],
-    ['a later photo replaces the first', [photo('a.jpg'), photo('b.jpg')], 'b.jpg', undefined],
-    ['a later cancel keeps the first photo', [photo('a.jpg'), undefined], 'a.jpg', undefined],
-    ['no camera: the failure is shown', [new Error('No camera')], undefined, 'Error: No camera'],
-  ])('%s', async (_case, outcomes, imagePath, error) => {
-    const model = await arrive(outcomes[0]);
-    if (outcomes.length > 1) {
-      shots.push(outcomes[1]);
+  type Shot = PictureFile | undefined | Error;
+  // [what happens, camera outcomes (arrival, then a tap on the picture), crop outcomes (none left: the
+  // whole photo), image after, error after]
+  it.each<[string, Shot[], Shot[], string | undefined, string | undefined]>([
+    ['camera cancelled on arrival', [undefined], [], undefined, undefined],
+    ['photo taken, crop cancelled', [photo('a.jpg')], [undefined], undefined, undefined],
+    ['the cropped picture becomes the image', [photo('a.jpg')], [photo('a-cut.jpg')], 'a-cut.jpg', undefined],
+    ['a later photo replaces the first', [photo('a.jpg'), photo('b.jpg')], [], 'b.jpg', undefined],
+    ['a later camera cancel keeps the first photo', [photo('a.jpg'), undefined], [], 'a.jpg', undefined],
+    [
+      'a later crop cancel keeps the first photo',
+      [photo('a.jpg'), photo('b.jpg')],
+      [photo('a.jpg'), undefined],
+      'a.jpg',
+      undefined,
+    ],
+    ['no camera: the failure is shown', [new Error('No camera')], [], undefined, 'Error: No camera'],
+    [
+      'the cropper fails: the failure is shown',
+      [photo('a.jpg')],
+      [new Error('No canvas')],
+      undefined,
+      'Error: No canvas',
+    ],
+  ])('%s', async (_case, shots, crops, imagePath, error) => {
+    for (const crop of crops) cropper.add(crop);
+    const model = await arrive(shots[0]);
+    if (shots.length > 1) {
+      camera.add(shots[1]);
       await model.pickImages();
     }
     expect(model.busy).toBe(false);

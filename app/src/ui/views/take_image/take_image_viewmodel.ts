@@ -11,10 +11,10 @@ import { ApiResponse } from '../../../core/models/api_response';
 import { Ingredient } from '../../../core/models/ingredient';
 import { locator, RouteNavigator, ScreenModel, SheetPresenter, type EntryHandle } from '../../../framework';
 import type { PictureFile } from '../../../platform';
+import { pickAndCropPhoto } from '../../../platform/photos';
 import { failureText, RecipeService } from '../../../services/recipe_service';
 import { SettingsService } from '../../../services/settings_service';
 import { InterstitialAdFlow } from '../../common/interstitial_ad_flow';
-import { takeImagePhoto, type TakeImagePhotoPicker } from './take_image_photo';
 
 /** A list as the backend takes it: every item followed by ", ", the last one too; none gives "". */
 export function listText(items: readonly string[]): string {
@@ -37,10 +37,7 @@ export class TakeImageViewModel extends ScreenModel {
   private _error: string | undefined;
   private _creating = false;
 
-  constructor(
-    private readonly _entry: EntryHandle,
-    private readonly _takePhoto: TakeImagePhotoPicker = takeImagePhoto,
-  ) {
+  constructor(private readonly _entry: EntryHandle) {
     super();
   }
 
@@ -101,7 +98,7 @@ export class TakeImageViewModel extends ScreenModel {
 
   async pickImages(): Promise<void> {
     try {
-      const photo = await this._takePhoto();
+      const photo = await pickAndCropPhoto('takeImage');
       if (photo !== undefined) this._image = photo;
     } catch (error) {
       // No camera or no permission: the user learns why nothing happened and can try again.
