@@ -72,7 +72,9 @@ export function TakeImageView() {
         fontSize: 14,
         lineHeight: 1.3,
         color: foreground,
-        borderColor: theme.restello.primaryColor,
+        // The group draws the outline; each half only its fill.
+        border: 'none',
+        borderRadius: 0,
         '&.Mui-selected, &.Mui-selected:hover': { bgcolor: accent, color: '#fff' },
       }}
     >
@@ -141,7 +143,11 @@ export function TakeImageView() {
               const type = name === null ? undefined : RecipeCreationType.byName(name);
               if (type !== undefined) model.changeRecipeCreationType(type);
             }}
-            sx={{ borderRadius: '24px', overflow: 'hidden' }}
+            sx={{
+              borderRadius: '24px',
+              overflow: 'hidden',
+              border: `1px solid ${theme.restello.primaryColor}`,
+            }}
           >
             {typeButton(RecipeCreationType.onlyIngredientsOnImage, 'only_from_image')}
             {typeButton(RecipeCreationType.withAdditionalIngredients, 'additional_ingredients')}
