@@ -62,7 +62,7 @@ try {
 
   const measure = async (url: string, route: string) => {
     const result = await runLoad({
-      targets: [url, url],
+      targets: [url, url, url, url],
       path: route,
       connections: CONNECTIONS,
       seconds: SECONDS,

@@ -80,15 +80,17 @@ async function loadOnce(options: OneLoad): Promise<LoadResult> {
 
 export async function runLoad(options: LoadOptions): Promise<LoadResult> {
   const self = fileURLToPath(import.meta.url);
-  const per = Math.max(1, Math.floor(options.connections / options.targets.length));
+  const count = options.targets.length;
   const results = await Promise.all(
     options.targets.map(
-      (url) =>
+      (url, i) =>
         new Promise<LoadResult>((resolve, reject) => {
+          // The connections split as evenly as they go: 50 over 4 processes is 13, 13, 12, 12.
+          const share = Math.floor(options.connections / count) + (i < options.connections % count ? 1 : 0);
           const one: OneLoad = {
             url,
             path: options.path,
-            connections: per,
+            connections: share,
             seconds: options.seconds,
             body: options.body,
           };

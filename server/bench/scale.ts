@@ -19,6 +19,8 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
 const CONNECTIONS = 50;
 const DEVICES = 100;
 const RECIPES_PER_DEVICE = 50;
+// New recipes go to many devices, as from many phones: writes for one device wait for each other.
+const WRITING_DEVICES = 10_000;
 // Connections of each process to PostgreSQL: enough that 50 concurrent requests rarely wait for one.
 const POOL_SIZE = '25';
 
@@ -78,15 +80,16 @@ try {
   const measure = async (targets: string[], kind: 'list' | 'create', seconds = SECONDS) => {
     run++;
     const options: LoadOptions = {
-      // Two load processes whatever the number of servers, so the load side is the same in every row.
-      targets: targets.length === 1 ? [targets[0], targets[0]] : targets,
+      // Four load processes whatever the number of servers, so the load side is the same in every row
+      // and never the limit.
+      targets: [0, 1, 2, 3].map((i) => targets[i % targets.length]),
       connections: CONNECTIONS,
       seconds,
       ...(kind === 'list'
         ? { path: '/tamblo/api/getRecipesByDeviceId', body: { lists: { devices: DEVICES, prefix: 'list' } } }
         : {
             path: '/tamblo/api/createRecipe',
-            body: { recipes: { devices: DEVICES, prefix: 'new', ids: `run${run}` } },
+            body: { recipes: { devices: WRITING_DEVICES, prefix: 'new', ids: `run${run}` } },
           }),
     };
     const result = await runLoad(options);
@@ -116,7 +119,8 @@ try {
   const ratio = (two: number[], one: number[]) => two.map((v, i) => v / one[i]);
   const kib = (benchRecipe('seed-00-00').length * RECIPES_PER_DEVICE) / 1024;
   console.log(
-    `${CONNECTIONS} connections, ${DEVICES} devices of ${RECIPES_PER_DEVICE} recipes (${kib.toFixed(0)} KiB a list), ` +
+    `${CONNECTIONS} connections, lists of ${DEVICES} devices of ${RECIPES_PER_DEVICE} recipes (${kib.toFixed(0)} KiB), ` +
+      `new recipes for ${WRITING_DEVICES} devices, ` +
       `${PAIRS} pairs of ${SECONDS} s, ${POOL_SIZE} PostgreSQL connections a process; req/s min / median / max`,
   );
   console.log('getRecipesByDeviceId');
