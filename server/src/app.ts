@@ -1,4 +1,4 @@
-// The server assembled from its parts. buildApp wires routes to a store, a photo folder and a kitchen;
+// The server assembled from its parts. buildApp wires routes to a store, a photo store and a kitchen;
 // startServer opens them from settings, starts HTTP and the support inbox, and answers how to reach them.
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -246,8 +246,8 @@ export async function startServer(given: Settings, options: StartOptions = {}): 
       ...databasePassword(settings.databaseUrl),
     ];
     const built = await buildApp({
-      // An inbox-only process still logs through the app's logger, but serves no route.
-      settings: http ? settings : { ...settings, roles: [] },
+      // An inbox-only process serves no route, but logs through the app's logger.
+      settings,
       store,
       photos,
       kitchen,
