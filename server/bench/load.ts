@@ -100,7 +100,8 @@ export async function runLoad(options: LoadOptions): Promise<LoadResult> {
           });
           let out = '';
           child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
-          child.on('exit', (code) =>
+          // 'close', not 'exit': the output may still be in the pipe when the process has exited.
+          child.on('close', (code) =>
             code === 0
               ? resolve(JSON.parse(out) as LoadResult)
               : reject(new Error(`load process exited with ${code}`)),
