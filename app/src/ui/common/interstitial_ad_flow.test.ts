@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { addLogOutput, getLogger, type LogRecord } from '../../base/logger';
-import { ScriptedAdsSdk, type ScriptedInterstitialAd } from '../../platform/testing';
+import { ScriptedAdsSdk, type ScriptedInterstitialAd } from '../../testing';
 import { InterstitialAdFlow, type InterstitialAdOwner } from './interstitial_ad_flow';
 
 let records: LogRecord[];

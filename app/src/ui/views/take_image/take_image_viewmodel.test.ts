@@ -6,7 +6,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { Kitchen, KitchenAnswer, RecipeFromPhotoRequest } from '../../../../../server/src/ai/kitchen';
-import { StandInKitchen, startTestServer, type TestServer } from '../../../../../server/src/testing';
+import { StandInKitchen, startTestServer, type TestServer } from '@restello/server/testing';
 import { Routes, RecipeDetailViewArguments } from '../../../app/routes';
 import { RecipeCreationType } from '../../../core/enums/recipe_creation_type';
 import { Ingredient } from '../../../core/models/ingredient';
@@ -18,13 +18,13 @@ import {
   ScriptedAdsSdk,
   ScriptedCameraPicker,
   ScriptedImageCropper,
-} from '../../../platform/testing';
+} from '../../../testing';
 import { RecipeService } from '../../../services/recipe_service';
 import { SettingsService } from '../../../services/settings_service';
-import { setUpHarness, startRecipeService, type Harness } from '../../../services/testing/service_harness';
+import { setUpHarness, startRecipeService, type Harness } from '../../../testing/service_harness';
 import { TakeImageViewModel } from './take_image_viewmodel';
 
-const photoBytes = fs.readFileSync(path.join(import.meta.dirname, '../../../test/fixtures/labels_en.png'));
+const photoBytes = fs.readFileSync(path.join(import.meta.dirname, '../../../testing/fixtures/labels_en.png'));
 const photo = (name = 'photo.jpg'): PictureFile => pictureFromBytes(photoBytes, name);
 
 /** Answers whatever the test sets, and records what the app asked. */
