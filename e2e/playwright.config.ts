@@ -25,6 +25,7 @@ const distDir = path.join(dataDir, 'dist');
 
 export default defineConfig({
   testDir: './tests',
+  testMatch: ['**/*.e2e.ts', '**/*.spec.ts'],
   fullyParallel: false,
   workers: 1,
   retries: 0,
@@ -61,6 +62,7 @@ export default defineConfig({
       DATA_DIR: dataDir,
       APP_DIST_DIR: distDir,
       VITE_BACKEND_BASE_URL: `http://127.0.0.1:${port}`,
+      VITE_JOURNEY_SEED: '1',
     },
   },
 });

@@ -34,6 +34,8 @@ export function RecipeDetailView({ recipe, recognizedFood }: RecipeDetailViewPro
   });
   const coverSide = useScreenWidthFraction(2);
   const shown = model.recipe;
+  // The model gets its recipe just before the first frame.
+  if (shown === undefined) return null;
   const language = model.language;
   const t = (key: string) => Localization.translate(language, key);
   const accent = accentColor(model.darkMode);

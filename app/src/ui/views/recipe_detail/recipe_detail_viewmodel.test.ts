@@ -103,14 +103,14 @@ describe('RecipeDetailViewModel', () => {
     async ({ taps, shown }) => {
       await fileOnBackend();
       const model = openDetail();
-      await model.saveOrRemoveRecipe(model.recipe);
+      await model.saveOrRemoveRecipe(model.recipe!);
       const notified = vi.fn();
       model.addListener(notified);
       for (const rating of taps) model.editRating(rating);
 
       expect(notified).toHaveBeenCalledTimes(taps.length);
-      expect(model.recipe.rating).toBe(shown);
-      expect(model.recipe.title).toBe(recipe.title);
+      expect(model.recipe!.rating).toBe(shown);
+      expect(model.recipe!.title).toBe(recipe.title);
       expect(service.favorites.map((r) => r.rating)).toEqual([shown]);
       await harness.http.settle();
       await vi.waitFor(async () => {
@@ -126,12 +126,12 @@ describe('RecipeDetailViewModel', () => {
     model.editRating(1);
     expect(model.recipeIsSaved(recipe.id)).toBe(false);
 
-    await model.saveOrRemoveRecipe(model.recipe);
+    await model.saveOrRemoveRecipe(model.recipe!);
     expect(model.recipeIsSaved(recipe.id)).toBe(true);
     expect(service.favorites).toEqual([model.recipe]);
     await vi.waitFor(async () => expect(await harness.records('/favorites.db')).toHaveLength(1));
 
-    await model.saveOrRemoveRecipe(model.recipe);
+    await model.saveOrRemoveRecipe(model.recipe!);
     expect(model.recipeIsSaved(recipe.id)).toBe(false);
     expect(service.favorites).toEqual([]);
     await vi.waitFor(async () => expect(await harness.records('/favorites.db')).toHaveLength(0));
@@ -140,12 +140,12 @@ describe('RecipeDetailViewModel', () => {
   it('uploads a cover photo under the recipe id and attaches its address everywhere', async () => {
     await fileOnBackend();
     const model = openDetail();
-    await model.saveOrRemoveRecipe(model.recipe);
+    await model.saveOrRemoveRecipe(model.recipe!);
     camera.add(pictureFromBytes(photoBytes, 'cover.png', 'png'));
 
     await model.takeCoverImage(recipe.id);
 
-    const address = model.recipe.coverImage!;
+    const address = model.recipe!.coverImage!;
     expect(address).toBe(`${server.baseUrl}/api/uploads/${recipe.id}.png`);
     const served = await fetch(address);
     expect(served.status).toBe(200);

@@ -24,8 +24,8 @@ export class RecipeDetailViewModel extends ScreenModel {
     super();
   }
 
-  get recipe(): Recipe {
-    if (this._recipe === undefined) throw new Error('RecipeDetailViewModel used before init');
+  /** Undefined only before `init`, which runs before the first frame. */
+  get recipe(): Recipe | undefined {
     return this._recipe;
   }
 
@@ -64,7 +64,8 @@ export class RecipeDetailViewModel extends ScreenModel {
   }
 
   editRating(rating: 1 | -1): void {
-    this._replaceRecipe(this.recipe.copyWith({ rating }));
+    if (this._recipe === undefined) return;
+    this._replaceRecipe(this._recipe.copyWith({ rating }));
   }
 
   recipeIsSaved(id: string): boolean {
@@ -88,8 +89,9 @@ export class RecipeDetailViewModel extends ScreenModel {
     }
     if (picture === undefined) return;
     const address = await this._recipeService.uploadCoverImage(picture, id);
-    if (address === undefined) return;
-    this._replaceRecipe(this.recipe.copyWith({ coverImage: address }));
+    if (address === undefined || this._recipe === undefined) return;
+    // The recipe as it is now: a rating given during the upload stays.
+    this._replaceRecipe(this._recipe.copyWith({ coverImage: address }));
   }
 
   private _replaceRecipe(recipe: Recipe): void {

@@ -1,0 +1,140 @@
+// The recipe detail screen in Chromium against the reference server: rate, save as favourite and add a
+// cover photo; after a reload the favourite comes back from IndexedDB with both, and the server holds
+// them for this device.
+
+import path from 'node:path';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+const coverPhoto = path.join(import.meta.dirname, '../fixtures/cheeseburger.jpg');
+
+interface JourneySeed {
+  openRecipe(json: unknown, recognizedFood?: readonly string[]): void;
+  openFavorite(id: string): boolean;
+  started(): Promise<void>;
+}
+
+type SeededWindow = Window & { restelloJourneySeed?: JourneySeed };
+
+export const deviceId = (name: string) => `journey-${name}-${Date.now()}`;
+
+export function recipeJson(id: string) {
+  return {
+    id,
+    title: 'Tomato omelette',
+    preparationSteps: [
+      { id: 's1', step: 'Beat the eggs with a pinch of salt.' },
+      { id: 's2', step: 'Fry them with the tomatoes until set.' },
+    ],
+    ingredients: [
+      { id: 'i1', name: 'Eggs', unit: null, amount: 3.0 },
+      { id: 'i2', name: 'Tomatoes', unit: 'g', amount: 200.0 },
+    ],
+    imageUrl: null,
+    rating: null,
+    coverImage: null,
+    language: 'en',
+    createdDate: '2025-05-17T18:03:27.512',
+  };
+}
+
+/** A returning user in English on this device, past the first run and the tutorial. */
+export async function returningUser(page: Page, device: string, language = 'en'): Promise<void> {
+  await page.addInitScript(
+    ({ device, language }) => {
+      localStorage.setItem('_capuid', device);
+      localStorage.setItem('CapacitorStorage.language', language);
+      localStorage.setItem('CapacitorStorage.has_seen_tutorial', 'true');
+    },
+    { device, language },
+  );
+}
+
+/** Opens the app and waits until start-up has handed over to the first screen. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => (window as SeededWindow).restelloJourneySeed !== undefined);
+  await page.evaluate(() => (window as SeededWindow).restelloJourneySeed!.started());
+}
+
+export async function openRecipe(page: Page, json: unknown, recognizedFood?: readonly string[]) {
+  await page.evaluate(
+    ({ json, recognizedFood }) =>
+      (window as SeededWindow).restelloJourneySeed!.openRecipe(json, recognizedFood),
+    { json, recognizedFood },
+  );
+}
+
+async function serverRecipes(request: APIRequestContext, device: string) {
+  const answer = await request.post('/tamblo/api/getRecipesByDeviceId', { data: { deviceId: device } });
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()) as Array<{ id: string; rating: number | null; coverImage: string | null }>;
+}
+
+test('rate, save and add a cover photo; after a reload the favourite keeps both, and so does the server', async ({
+  page,
+  request,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const device = deviceId('detail');
+  const recipe = recipeJson(`recipe-${Date.now()}`);
+  const filed = await request.post('/tamblo/api/createRecipe', { data: { recipe, deviceId: device } });
+  expect(filed.ok()).toBe(true);
+  await returningUser(page, device);
+  await openApp(page);
+  await openRecipe(page, recipe);
+
+  await expect(page.getByRole('heading', { name: 'Tomato omelette', level: 1 })).toBeVisible();
+  await expect(page.getByText('3 Eggs')).toBeVisible();
+  await expect(page.getByText('200g Tomatoes')).toBeVisible();
+  await expect(page.getByText('Fry them with the tomatoes until set.')).toBeVisible();
+  // Opened from a list: no recognised foods, no food button.
+  await expect(page.getByRole('button', { name: 'Recognised foods' })).toHaveCount(0);
+
+  const liked = page.getByRole('button', { name: 'I liked it' });
+  const disliked = page.getByRole('button', { name: 'I did not like it' });
+  const favourite = page.getByRole('button', { name: 'Save Recipe' });
+  await expect(liked).toHaveAttribute('aria-pressed', 'false');
+  await disliked.click();
+  await expect(disliked).toHaveAttribute('aria-pressed', 'true');
+  await liked.click();
+  await expect(liked).toHaveAttribute('aria-pressed', 'true');
+  await expect(disliked).toHaveAttribute('aria-pressed', 'false');
+  await expect(favourite).toHaveAttribute('aria-pressed', 'false');
+  await favourite.click();
+  await expect(favourite).toHaveAttribute('aria-pressed', 'true');
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Tap to add a picture of the cooked dish to your recipe' }).click();
+  await (await chooser).setFiles(coverPhoto);
+  const coverAddress = new URL(`/api/uploads/${recipe.id}.png`, page.url()).href;
+  const cover = page.getByRole('img', { name: 'Tomato omelette' });
+  await expect(cover).toHaveAttribute('src', coverAddress);
+  await expect.poll(() => cover.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+
+  await expect
+    .poll(async () => (await serverRecipes(request, device)).map((r) => [r.id, r.rating, r.coverImage]))
+    .toEqual([[recipe.id, 1, coverAddress]]);
+
+  await page.reload();
+  await page.waitForFunction(() => (window as SeededWindow).restelloJourneySeed !== undefined);
+  await page.evaluate(() => (window as SeededWindow).restelloJourneySeed!.started());
+  expect(
+    await page.evaluate((id) => (window as SeededWindow).restelloJourneySeed!.openFavorite(id), recipe.id),
+  ).toBe(true);
+  await expect(page.getByRole('heading', { name: 'Tomato omelette', level: 1 })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Save Recipe' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('button', { name: 'I liked it' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('img', { name: 'Tomato omelette' })).toHaveAttribute('src', coverAddress);
+
+  // Removing the favourite is stored too: after another reload it is gone.
+  await page.getByRole('button', { name: 'Save Recipe' }).click();
+  await expect(page.getByRole('button', { name: 'Save Recipe' })).toHaveAttribute('aria-pressed', 'false');
+  await page.reload();
+  await page.waitForFunction(() => (window as SeededWindow).restelloJourneySeed !== undefined);
+  await page.evaluate(() => (window as SeededWindow).restelloJourneySeed!.started());
+  expect(
+    await page.evaluate((id) => (window as SeededWindow).restelloJourneySeed!.openFavorite(id), recipe.id),
+  ).toBe(false);
+  expect(errors).toEqual([]);
+});
