@@ -170,7 +170,7 @@ export function RecipeDetailView({ recipe, recognizedFood }: RecipeDetailViewPro
           ))}
         </Box>
 
-        <Divider sx={{ mt: 3 }} />
+        <Divider sx={{ mt: 2 }} />
         <Typography sx={{ fontSize: 18, textAlign: 'center', mt: 2 }}>{t('did_you_like_recipe')}</Typography>
         <Box sx={{ display: 'flex', justifyContent: 'space-evenly', py: 1 }}>
           <IconButton
