@@ -1,58 +1,18 @@
-// Benchmarks of the reference server over real HTTP on a loopback port: the recipe list of a device with
-// 1,000 stored recipes, and the upload of a 5 MB photo. Prints median and 95th percentile per operation.
-import { randomBytes } from 'node:crypto';
-import { performance } from 'node:perf_hooks';
-import { startTestServer } from '../src/testing';
-import { postApi, recipeJson, upload } from '../test/http';
+// Runs the benchmarks: every bench/*.bench.ts, or the ones named (npm run bench -w server -- recognition).
+// Each file's default export is one benchmark; it prints its own figures.
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
-async function measure(runs: number, warmUp: number, work: (i: number) => Promise<void>): Promise<number[]> {
-  for (let i = 0; i < warmUp; i++) await work(-1 - i);
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    await work(i);
-    times.push(performance.now() - start);
-  }
-  return times.sort((a, b) => a - b);
-}
-
-function report(name: string, sorted: number[]): void {
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-  console.log(
-    `${name}: median ${at(0.5).toFixed(2)} ms, p95 ${at(0.95).toFixed(2)} ms (${sorted.length} runs)`,
-  );
-}
-
-const server = await startTestServer();
-try {
-  const deviceId = 'bench-device';
-  for (let i = 0; i < 1000; i++) {
-    const res = await postApi(
-      server.baseUrl,
-      'createRecipe',
-      `{"recipe":${recipeJson(`bench-${i}`)},"deviceId":"${deviceId}"}`,
-    );
-    if (res.status !== 200) throw new Error(`createRecipe answered ${res.status}`);
-  }
-  let size = 0;
-  report(
-    'getRecipesByDeviceId, 1,000 recipes',
-    await measure(200, 20, async () => {
-      const res = await postApi(server.baseUrl, 'getRecipesByDeviceId', { deviceId });
-      size = (await res.arrayBuffer()).byteLength;
-    }),
-  );
-  console.log(`  answer size ${(size / 1024).toFixed(0)} KiB`);
-
-  const photo = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), randomBytes(5 * 1000 * 1000 - 4)]);
-  report(
-    'upload of a 5 MB photo',
-    await measure(30, 3, async (i) => {
-      const res = await upload(server.baseUrl, photo, `${Date.now()}_${i < 0 ? `w${-i}` : i}.png`);
-      if (res.status !== 200) throw new Error(`upload answered ${res.status}`);
-      await res.text();
-    }),
-  );
-} finally {
-  await server.close();
+const here = path.dirname(fileURLToPath(import.meta.url));
+const wanted = process.argv.slice(2);
+const files = readdirSync(here)
+  .filter((f) => f.endsWith('.bench.ts'))
+  .filter((f) => wanted.length === 0 || wanted.includes(f.replace(/\.bench\.ts$/, '')))
+  .sort();
+if (files.length === 0) throw new Error(`no benchmark named ${wanted.join(', ')}`);
+for (const file of files) {
+  console.log(`# ${file.replace(/\.bench\.ts$/, '')}`);
+  const bench = (await import(pathToFileURL(path.join(here, file)).href)) as { default: () => Promise<void> };
+  await bench.default();
 }

@@ -141,6 +141,8 @@ async function kitchenFromSettings(settings: Settings): Promise<Kitchen> {
     aiBaseUrl: settings.aiBaseUrl,
     aiApiKey: settings.aiApiKey,
     aiModel: settings.aiModel,
+    kitchenWorkers: settings.kitchenWorkers,
+    photoTimeoutMs: settings.photoTimeoutMs,
   });
 }
 

@@ -12,6 +12,8 @@ describe('loadSettings', () => {
       dataDir: path.resolve('data'),
       maxUploadBytes: 25 * 1024 * 1024,
       kitchen: 'builtin',
+      kitchenWorkers: undefined,
+      photoTimeoutMs: 20_000,
       smtpPort: 2525,
       smtpPublicHost: 'localhost',
       smtpExternal: undefined,
@@ -27,6 +29,8 @@ describe('loadSettings', () => {
       MAX_UPLOAD_MB: '2',
       KITCHEN: 'openai',
       AI_API_KEY: 'k',
+      KITCHEN_WORKERS: '3',
+      PHOTO_TIMEOUT_S: '2.5',
       SMTP_EXTERNAL_HOST: 'smtp.example.org',
       SMTP_EXTERNAL_USER: 'u',
       SMTP_EXTERNAL_PASSWORD: 'p',
@@ -36,6 +40,7 @@ describe('loadSettings', () => {
     expect(s.publicUrl).toBe('https://food.example.org');
     expect(s.smtpPublicHost).toBe('food.example.org');
     expect(s.maxUploadBytes).toBe(2 * 1024 * 1024);
+    expect([s.kitchenWorkers, s.photoTimeoutMs]).toEqual([3, 2500]);
     expect(s.smtpExternal).toEqual({ host: 'smtp.example.org', port: 587, username: 'u', password: 'p' });
     expect(s.supportMailboxes).toEqual(['help@example.org', 'team@example.org']);
     expect(s.corsOrigins).toEqual([...APP_ORIGINS, 'https://app.example.org']);
@@ -49,6 +54,8 @@ describe('loadSettings', () => {
     [{ PUBLIC_URL: 'https://food.example.org/?x=1' }, /PUBLIC_URL must be an origin/],
     [{ MAX_UPLOAD_MB: '0' }, /MAX_UPLOAD_MB/],
     [{ KITCHEN: 'gpt' }, /KITCHEN/],
+    [{ KITCHEN_WORKERS: '0' }, /KITCHEN_WORKERS/],
+    [{ PHOTO_TIMEOUT_S: 'soon' }, /PHOTO_TIMEOUT_S/],
     [{ SMTP_TLS_CERT: '/c.pem' }, /SMTP_TLS_KEY/],
     [{ SMTP_SUBMISSION_USER: 'u' }, /SMTP_SUBMISSION_PASSWORD/],
     [{ SUPPORT_MAILBOXES: 'nobody' }, /SUPPORT_MAILBOXES/],

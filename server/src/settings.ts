@@ -23,6 +23,10 @@ export interface Settings {
   aiBaseUrl: string | undefined;
   aiApiKey: string | undefined;
   aiModel: string | undefined;
+  /** Threads the builtin kitchen reads photos in; undefined: from the machine's cores. */
+  kitchenWorkers: number | undefined;
+  /** Longest time the builtin kitchen spends on one photo. */
+  photoTimeoutMs: number;
   smtpPort: number;
   /** Host name handed to the app for the support inbox; the public address's host by default. */
   smtpPublicHost: string;
@@ -108,6 +112,15 @@ export function loadSettings(env: Env = process.env): Settings {
     throw new SettingsError('KITCHEN must be "builtin" or "openai"');
   }
 
+  const workersText = text(env, 'KITCHEN_WORKERS');
+  if (workersText !== undefined && !/^[1-9]\d?$/.test(workersText)) {
+    throw new SettingsError('KITCHEN_WORKERS must be a whole number from 1 to 99');
+  }
+  const timeoutSeconds = Number(text(env, 'PHOTO_TIMEOUT_S') ?? '20');
+  if (!Number.isFinite(timeoutSeconds) || timeoutSeconds <= 0) {
+    throw new SettingsError('PHOTO_TIMEOUT_S must be a positive number');
+  }
+
   const externalHost = text(env, 'SMTP_EXTERNAL_HOST');
   const smtpExternal = externalHost
     ? {
@@ -144,6 +157,8 @@ export function loadSettings(env: Env = process.env): Settings {
     aiBaseUrl: text(env, 'AI_BASE_URL'),
     aiApiKey: text(env, 'AI_API_KEY'),
     aiModel: text(env, 'AI_MODEL'),
+    kitchenWorkers: workersText === undefined ? undefined : Number(workersText),
+    photoTimeoutMs: Math.round(timeoutSeconds * 1000),
     smtpPort: port(env, 'SMTP_PORT', 2525),
     smtpPublicHost: text(env, 'SMTP_PUBLIC_HOST') ?? new URL(publicUrl).hostname,
     smtpTlsCertFile: certFile,

@@ -81,6 +81,9 @@ describe('recipes of a device', () => {
     ['a rating with a decimal point', '{"id":"b4","rating":1.0}'],
     ['a fractional rating', '{"id":"b5","rating":0.5}'],
     ['a title that is a number', '{"id":"b6","title":7}'],
+    // Beyond the largest double: no form to write it back in, so the app refuses to read it too.
+    ['a rating beyond any number', `{"id":"b7","rating":1${'0'.repeat(400)}}`],
+    ['an amount beyond any number', '{"id":"b8","ingredients":[{"name":"Salz","amount":1e400}]}'],
   ];
   it.each(badRecipes)('refuses %s with 400 and stores nothing', async (_what, recipe) => {
     const before = count('recipes');
@@ -167,8 +170,16 @@ describe('sendEmail', () => {
   });
 });
 
+const nested = (levels: number) => '['.repeat(levels) + ']'.repeat(levels);
+
 describe('bad input', () => {
   const cases: [string, string | undefined, RegExp][] = [
+    [
+      'createRecipe',
+      `{"recipe":{"id":"deep","notes":${nested(6_000)}},"deviceId":"d"}`,
+      /nested deeper than 32/,
+    ],
+    ['saveToken', `{"token":"t","deviceId":"d","x":${nested(32)}}`, /nested deeper than 32 levels/],
     ['saveAiResponse', '{"response":"x","date":"d"}', /deviceId/],
     ['saveAiResponse', '{"response":5,"date":"d","deviceId":"a"}', /response/],
     ['createRecipe', `{"recipe":${recipeJson('nodev')}}`, /deviceId/],
@@ -189,6 +200,16 @@ describe('bad input', () => {
     expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
     expect(await errorOf(res)).toMatch(message);
     expect(['recipes', 'ai_responses', 'push_tokens'].map(count)).toEqual(before);
+  });
+
+  it('takes a recipe with a member nested up to 32 levels in all, and one level more nowhere', async () => {
+    const body = (id: string, levels: number) =>
+      `{"recipe":{"id":"${id}","notes":${nested(levels)}},"deviceId":"dev-deep"}`;
+    expect((await postApi(server.baseUrl, 'createRecipe', body('deep-32', 30))).status).toBe(200);
+    expect((await postApi(server.baseUrl, 'createRecipe', body('deep-33', 31))).status).toBe(400);
+    expect((await postApi(server.baseUrl, 'updateRecipe', body('deep-32', 31))).status).toBe(400);
+    const list = await postApi(server.baseUrl, 'getRecipesByDeviceId', { deviceId: 'dev-deep' });
+    expect(await list.text()).toBe(`[{"id":"deep-32","notes":${nested(30)}}]`);
   });
 
   it('refuses a body that is not UTF-8 with 400 and stores nothing', async () => {

@@ -1,11 +1,18 @@
 // The support inbox, reached the way the app reaches it: the settings from sendEmail, STARTTLS, login.
 import { X509Certificate } from 'node:crypto';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { Readable } from 'node:stream';
+import tls from 'node:tls';
+import { runInNewContext } from 'node:vm';
+import v8 from 'node:v8';
 import nodemailer from 'nodemailer';
 import { simpleParser } from 'mailparser';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SupportInbox } from '../src/mail/support_inbox';
+import { certificateFiles } from '../src/mail/tls_certificate';
 import { startTestServer, type TestServer } from '../src/testing';
 import { mailSettingsOf, type MailSettings } from './http';
 
@@ -22,10 +29,12 @@ afterAll(() => server.close());
 const mailDir = () => path.join(server.dataDir, 'mail');
 const kept = () => fs.readdirSync(mailDir()).filter((f) => f.endsWith('.eml'));
 
-function transport(options: { password?: string; ignoreTLS?: boolean; noLogin?: boolean } = {}) {
+function transport(
+  options: { password?: string; ignoreTLS?: boolean; noLogin?: boolean; port?: number } = {},
+) {
   return nodemailer.createTransport({
     host: settings.server,
-    port: Number(settings.port),
+    port: options.port ?? Number(settings.port),
     secure: false,
     requireTLS: !options.ignoreTLS,
     ignoreTLS: options.ignoreTLS ?? false,
@@ -77,12 +86,92 @@ describe('support inbox', () => {
     expect(kept()).toEqual(before);
   });
 
+  it('offers SIZE on every connection and AUTH only once STARTTLS has secured it', async () => {
+    const socket = net.connect(Number(settings.port), settings.server);
+    const dialog = smtpDialog(socket);
+    expect(await dialog.reply()).toMatch(/^220 /);
+    const plain = await dialog.send('EHLO app.restello.test');
+    expect(plain).toContain('250-STARTTLS');
+    expect(plain).toMatch(/^250[ -]SIZE 10485760$/m);
+    expect(plain).not.toMatch(/AUTH/);
+    expect(await dialog.send('AUTH PLAIN AHJlc3RlbGxvLWFwcABndWVzcw==')).toMatch(/^5\d\d /);
+    expect(await dialog.send('MAIL FROM:<app@restello.app>')).toMatch(/^530 /);
+    expect(await dialog.send('STARTTLS')).toMatch(/^220 /);
+    const secured = tls.connect({ socket, ca: server.smtpCertificate, servername: 'localhost' });
+    await new Promise((resolve) => secured.once('secureConnect', resolve));
+    const again = smtpDialog(secured);
+    const upgraded = await again.send('EHLO app.restello.test');
+    expect(upgraded).toContain('250-AUTH PLAIN LOGIN');
+    expect(upgraded).toMatch(/^250[ -]SIZE 10485760$/m);
+    secured.destroy();
+  });
+
   it('keeps its account readable by the server user only and names localhost and 127.0.0.1 in its certificate', () => {
     const account = fs.statSync(path.join(server.dataDir, 'smtp-account.json'));
     expect(account.mode & 0o777).toBe(0o600);
     const san = new X509Certificate(server.smtpCertificate).subjectAltName ?? '';
     expect(san).toContain('DNS:localhost');
     expect(san).toContain('IP Address:127.0.0.1');
+  });
+});
+
+describe('a message over the size limit', () => {
+  const limit = 1024 * 1024;
+  let inbox: SupportInbox;
+  let dataDir: string;
+
+  beforeAll(async () => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'restello-limit-'));
+    inbox = new SupportInbox({
+      dataDir,
+      certificate: {
+        cert: server.smtpCertificate,
+        key: fs.readFileSync(certificateFiles(server.dataDir).keyFile, 'utf8'),
+      },
+      account: { username: settings.username, password: settings.password },
+      mailboxes: ['support@restello.app'],
+      hostName: 'localhost',
+      log: { info: () => undefined, warn: () => undefined },
+      maxMessageBytes: limit,
+    });
+    await inbox.listen(0, '127.0.0.1');
+  });
+
+  afterAll(async () => {
+    await inbox.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  const send = (bytes: number) =>
+    transport({ port: inbox.port }).sendMail({
+      envelope: { from: 'app@restello.app', to: ['support@restello.app'] },
+      raw: streamedMessage(bytes),
+    });
+
+  it('is refused with 552 without being held in memory; the inbox keeps nothing and goes on', async () => {
+    const size = 96 * 1024 * 1024;
+    collectGarbage();
+    const before = process.memoryUsage().arrayBuffers;
+    let peak = 0;
+    const sampler = setInterval(() => {
+      peak = Math.max(peak, process.memoryUsage().arrayBuffers - before);
+    }, 2);
+    try {
+      await expect(send(size)).rejects.toMatchObject({ responseCode: 552 });
+    } finally {
+      clearInterval(sampler);
+    }
+    // Held until its end, the message alone would add its full size; unread chunks and the sender's
+    // own buffers stay well below half of it.
+    expect(peak).toBeLessThan(size / 2);
+    expect(fs.readdirSync(inbox.dir)).toEqual([]);
+
+    const info = await send(limit - 4096);
+    expect(info.accepted).toEqual(['support@restello.app']);
+    const files = fs.readdirSync(inbox.dir);
+    expect(files).toHaveLength(1);
+    expect(files[0]).toMatch(/\.eml$/);
+    expect(fs.statSync(path.join(inbox.dir, files[0])).size).toBeGreaterThan(limit - 4096);
   });
 });
 
@@ -125,3 +214,47 @@ describe('inbox across restarts', () => {
     }
   });
 });
+
+/** Reads the replies of an SMTP peer line by line; send() writes a command and waits for its reply. */
+function smtpDialog(socket: net.Socket | tls.TLSSocket) {
+  let buffered = '';
+  let waiting: (() => void) | undefined;
+  socket.on('data', (chunk: Buffer) => {
+    buffered += chunk.toString('latin1');
+    waiting?.();
+  });
+  const reply = async (): Promise<string> => {
+    // A reply ends with a line whose code is followed by a blank.
+    while (!/(^|\r\n)\d{3} [^\r\n]*\r\n$/.test(buffered)) {
+      await new Promise<void>((resolve) => (waiting = resolve));
+    }
+    const text = buffered.replace(/\r\n$/, '').replace(/\r\n/g, '\n');
+    buffered = '';
+    return text;
+  };
+  return {
+    reply,
+    send(line: string) {
+      socket.write(`${line}\r\n`);
+      return reply();
+    },
+  };
+}
+
+/** A message that is produced while it is sent, so the sender never holds more than a block of it. */
+function streamedMessage(bytes: number): Readable {
+  const block = Buffer.alloc(64 * 1024, `${'x'.repeat(78)}\r\n`);
+  return Readable.from(
+    (function* () {
+      yield Buffer.from('From: app@restello.app\r\nTo: support@restello.app\r\nSubject: long\r\n\r\n');
+      for (let left = bytes; left > 0; left -= block.length) {
+        yield left >= block.length ? block : block.subarray(0, left);
+      }
+    })(),
+  );
+}
+
+function collectGarbage(): void {
+  v8.setFlagsFromString('--expose-gc');
+  (runInNewContext('gc') as () => void)();
+}

@@ -4,9 +4,9 @@
 //
 // The AdMob plugin holds one interstitial at a time and reports its events globally; each loaded ad
 // listens for them until it is disposed. The plugin has no "clicked" event, so onClicked never fires
-// natively.
+// natively. The plugin loads on first use, so the web build's first screen carries none of it.
 
-import { AdMob, InterstitialAdPluginEvents, type AdMobError } from '@capacitor-community/admob';
+import type { AdMobError } from '@capacitor-community/admob';
 import type { PluginListenerHandle } from '@capacitor/core';
 
 import { getLogger } from '../base/logger';
@@ -33,12 +33,21 @@ function adError(error: AdMobError | unknown): Error {
   return new Error(typeof message === 'string' ? message : String(error));
 }
 
+type AdMobModule = typeof import('@capacitor-community/admob');
+
+let _plugin: Promise<AdMobModule> | undefined;
+const loadPlugin = (): Promise<AdMobModule> => (_plugin ??= import('@capacitor-community/admob'));
+
 class AdMobInterstitialAd implements InterstitialAd {
   private _events: InterstitialAdEvents = {};
   private _disposed = false;
   private readonly _handles: Array<Promise<PluginListenerHandle>> = [];
 
-  constructor(readonly adUnitId: string) {
+  constructor(
+    readonly adUnitId: string,
+    private readonly _module: AdMobModule,
+  ) {
+    const { InterstitialAdPluginEvents } = _module;
     this._listen(InterstitialAdPluginEvents.Showed, () => this._events.onShown?.());
     this._listen(InterstitialAdPluginEvents.AdImpression, () => this._events.onImpression?.());
     this._listen(InterstitialAdPluginEvents.FailedToShow, (error) =>
@@ -57,7 +66,7 @@ class AdMobInterstitialAd implements InterstitialAd {
 
   async show(): Promise<void> {
     if (this._disposed) throw new Error('This advertisement was disposed');
-    await AdMob.showInterstitial();
+    await this._module.AdMob.showInterstitial();
   }
 
   dispose(): void {
@@ -71,9 +80,12 @@ class AdMobInterstitialAd implements InterstitialAd {
     return `InterstitialAd(${this.adUnitId})`;
   }
 
-  private _listen(event: InterstitialAdPluginEvents, listener: (error?: unknown) => void): void {
+  private _listen(event: string, listener: (error?: unknown) => void): void {
     const handle = (
-      AdMob.addListener as (name: string, listener: (value: unknown) => void) => Promise<PluginListenerHandle>
+      this._module.AdMob.addListener as (
+        name: string,
+        listener: (value: unknown) => void,
+      ) => Promise<PluginListenerHandle>
     )(event, (value) => {
       if (!this._disposed) listener(value);
     });
@@ -87,18 +99,19 @@ export class AdMobAdsSdk implements AdsSdk {
 
   async initialize(): Promise<void> {
     try {
-      await AdMob.initialize();
+      await (await loadPlugin()).AdMob.initialize();
     } catch (error) {
       this._logger.error('The ads SDK could not be started', error);
     }
   }
 
   async loadInterstitial(adUnitId: string): Promise<InterstitialAd> {
+    const module = await loadPlugin();
     try {
-      await AdMob.prepareInterstitial({ adId: adUnitId });
+      await module.AdMob.prepareInterstitial({ adId: adUnitId });
     } catch (error) {
       throw adError(error);
     }
-    return new AdMobInterstitialAd(adUnitId);
+    return new AdMobInterstitialAd(adUnitId, module);
   }
 }

@@ -12,6 +12,7 @@ import { CapacitorBackButton } from './back_button';
 import { CapacitorLauncherBadge, WebLauncherBadge } from './badge';
 import { MediaQueryBrightness } from './brightness';
 import { CapacitorCameraPicker } from './camera';
+import { WebImageCropper } from './cropper';
 import { CapacitorDeviceInfo, WebDeviceInfo } from './device';
 import { FirebaseAppInitializer } from './firebase_app';
 import { FetchHttpTransport } from './http';
@@ -31,6 +32,7 @@ import type {
   HardwareBackButton,
   HttpTransport,
   ImageCache,
+  ImageCropper,
   LauncherBadge,
   LinkOpener,
   LocalNotifications,
@@ -59,6 +61,7 @@ export interface Platform {
   readonly brightness: PlatformBrightness;
   readonly links: LinkOpener;
   readonly camera: CameraPicker;
+  readonly cropper: ImageCropper;
   readonly firebase: FirebaseInitializer;
   /** Android's back button; none in a browser, whose back goes through the history. */
   readonly backButton: HardwareBackButton | undefined;
@@ -82,6 +85,7 @@ function createDefaults(): Platform {
       brightness: new MediaQueryBrightness(),
       links: new CapacitorLinkOpener(),
       camera: new CapacitorCameraPicker(),
+      cropper: new WebImageCropper(),
       firebase: new FirebaseAppInitializer(),
       backButton: new CapacitorBackButton(),
     } satisfies Platform;
@@ -102,6 +106,7 @@ function createDefaults(): Platform {
     brightness: new MediaQueryBrightness(),
     links: new WebLinkOpener(),
     camera: new CapacitorCameraPicker(),
+    cropper: new WebImageCropper(),
     firebase: new FirebaseAppInitializer(),
     backButton: undefined,
   } satisfies Platform;
@@ -160,6 +165,9 @@ export const platform: Platform = {
   },
   get camera() {
     return pick('camera');
+  },
+  get cropper() {
+    return pick('cropper');
   },
   get firebase() {
     return pick('firebase');

@@ -54,6 +54,8 @@ export interface HttpTransport {
 export interface ImageCache {
   /** Starts loading the picture into the cache; resolves when done, rejects when it fails. */
   preload(url: string): Promise<void>;
+  /** True once a preload of this address has finished in this run. */
+  isLoaded(url: string): boolean;
 }
 
 export interface MailMessage {
@@ -250,9 +252,46 @@ export interface PictureFile {
   format: string;
 }
 
+/** What the camera is asked for (the values per use are in photo_settings.ts). */
+export interface CameraSettings {
+  source: 'camera' | 'gallery';
+  direction: 'rear' | 'front';
+  /** Larger photos are scaled down to fit, keeping their proportions. */
+  maxWidth: number;
+  maxHeight: number;
+  /** JPEG quality, 0 to 100. */
+  quality: number;
+}
+
 export interface CameraPicker {
-  /** Undefined when the user cancelled. */
-  takePhoto(source?: 'camera' | 'gallery'): Promise<PictureFile | undefined>;
+  /** Undefined when the user cancelled; rejects when there is no camera or no permission. */
+  takePhoto(settings: CameraSettings): Promise<PictureFile | undefined>;
+}
+
+export interface AspectRatioChoice {
+  /** The choice's name on screen and for screen readers, e.g. "Square", "4:3". */
+  label: string;
+  width: number;
+  height: number;
+}
+
+export interface CropSettings {
+  /** Offered to the user in this order; with one choice or a locked ratio no choice is shown. */
+  aspectRatios: readonly AspectRatioChoice[];
+  initialAspectRatio: AspectRatioChoice;
+  lockAspectRatio: boolean;
+  title: string;
+  /** ARGB, e.g. 0xFF9691A4. */
+  toolbarColor: number;
+  /** ARGB colour of the toolbar's title and symbols. */
+  toolbarWidgetColor: number;
+  /** JPEG quality of the cropped picture, 0 to 1. */
+  jpegQuality: number;
+}
+
+export interface ImageCropper {
+  /** A new, cropped JPEG picture; undefined when the user cancelled. */
+  crop(picture: PictureFile, settings: CropSettings): Promise<PictureFile | undefined>;
 }
 
 export interface FirebaseInitializer {

@@ -158,6 +158,18 @@ describe('a photo becomes a recipe', () => {
     expect(await harness.records('/favorites.db')).toEqual([]);
   });
 
+  it('a rating that a short number text cannot hold is written back in full and kept by the server', async () => {
+    const { recipe } = await service.createRecipe(photo(), 'en', only, '', '');
+    const big = recipe!.copyWith({ rating: 1e21 });
+    service.updateRecipe(big);
+    await vi.waitFor(() =>
+      expect(filedRecipes(service.deviceId!)[0].json).toContain('"rating":1000000000000000000000,'),
+    );
+    await service.getRecipesByDeviceId();
+    expect(service.oldRecipes.map((r) => r.rating)).toEqual([1e21]);
+    expect(harness.errors).toEqual([]);
+  });
+
   it('a reload replaces the old recipes with the ones filed for this device', async () => {
     const first = (await service.createRecipe(photo(), 'en', only, '', '')).recipe!;
     const second = (await service.askAiForRecipeByList('Eggs, ', 'en', '')).recipe!;
@@ -456,12 +468,19 @@ describe('answers the reference server never gives', () => {
     expect(scripted.requests.map((r) => r.path)).toEqual(['/api/file_upload.php']);
   });
 
-  it('a reload skips an unreadable element and keeps the others in order', async () => {
+  it.each([
+    ['an ingredient without a name', '{"id":"a","title":"Second","ingredients":[{"unit":"g"}]}', /"name"/],
+    [
+      'a member nested 6,000 levels deep',
+      `{"id":"a","title":"Second","notes":${'['.repeat(6_000)}${']'.repeat(6_000)}}`,
+      /nested deeper than 32 levels/,
+    ],
+    ['a rating beyond any number', `{"id":"a","rating":1${'0'.repeat(400)}}`, /out of range/],
+  ])('a reload skips an element with %s and keeps the others in order', async (_, bad, reason) => {
     const service = await withScript({
       getRecipesByDeviceId: () =>
         jsonAnswer(
-          '[{"id":"b","title":"First","ingredients":[{"name":"Egg","amount":2.0}]},' +
-            '{"id":"a","title":"Second","ingredients":[{"unit":"g"}]},' +
+          `[{"id":"b","title":"First","ingredients":[{"name":"Egg","amount":2.0}]},${bad},` +
             '{"id":"c","title":"Third"}]',
         ),
     });
@@ -469,6 +488,8 @@ describe('answers the reference server never gives', () => {
     expect(service.oldRecipes.map((r) => r.title)).toEqual(['First', 'Third']);
     expect((await harness.records('/recipes.db')).map((r) => r.key)).toEqual(['b', 'c']);
     expect(harness.errors).toHaveLength(1);
+    expect(String(harness.errors[0].message)).toMatch(/^Recipe 1 of the reload cannot be read/);
+    expect(String(harness.errors[0].error)).toMatch(reason);
   });
 
   it.each([

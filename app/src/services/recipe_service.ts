@@ -18,7 +18,7 @@ import { ApiResponse } from '../core/models/api_response';
 import { AppException } from '../core/models/app_exception';
 import { DateTime } from '../core/models/date_time';
 import { Ingredient } from '../core/models/ingredient';
-import { decodeJson, describeJsonKind, toPlainJson } from '../core/models/json';
+import { JsonFormatError, decodeJsonArray, describeJsonKind, toPlainJson } from '../core/models/json';
 import { Recipe } from '../core/models/recipe';
 import { createId } from '../core/models/create_id';
 import { ChangeNotifier } from '../framework';
@@ -494,12 +494,12 @@ export class RecipeService extends ChangeNotifier {
   async getRecipesByDeviceId(): Promise<void> {
     const deviceId = this._requireDeviceId('getRecipesByDeviceId');
     if (deviceId === undefined) return;
-    let list: unknown;
+    let list: unknown[];
     try {
       const answer = await backend.getRecipesByDeviceId(deviceId);
       if (answer.status >= 300) return;
-      list = decodeJson(answer.text);
-      if (!Array.isArray(list)) throw new TypeError(`expected a JSON array, not ${describeJsonKind(list)}`);
+      // Element by element, so that one recipe nested too deeply to read does not cost the others.
+      list = decodeJsonArray(answer.text);
     } catch (error) {
       this._logger.error('Reloading the recipes failed', error);
       return;
@@ -511,6 +511,7 @@ export class RecipeService extends ChangeNotifier {
     list.forEach((element: unknown, index) => {
       let recipe: Recipe;
       try {
+        if (element instanceof JsonFormatError) throw element;
         recipe = Recipe.fromJson(element);
       } catch (error) {
         this._logger.error(`Recipe ${index} of the reload cannot be read and is skipped`, error);

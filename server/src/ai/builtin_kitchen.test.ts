@@ -1,12 +1,15 @@
 import { readFileSync } from 'node:fs';
+import { crc32, deflateSync } from 'node:zlib';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiResponse } from '../../../app/src/core/models/api_response';
 import { readAiText } from '../../../app/src/services/backend/ai_answer';
-import { BuiltinKitchen, type TextReader } from './builtin_kitchen';
+import sharp from 'sharp';
+import { BuiltinKitchen, type PhotoReader } from './builtin_kitchen';
 import { KitchenError } from './kitchen';
-import { OcrReader } from './ocr_reader';
+import { PhotoError } from './photo_picture';
+import { PhotoPool, type PhotoSight } from './photo_pool';
 
 const FIXTURES = path.join(path.dirname(fileURLToPath(import.meta.url)), '../../test/fixtures');
 const photo = (name: string) => readFileSync(path.join(FIXTURES, name));
@@ -51,27 +54,28 @@ function expectReadableRecipe(text: string): ApiResponse {
   return answer;
 }
 
-// OCR runs once per photo; the kitchen under test reads the remembered text of the real engine.
-const ocr = new OcrReader();
-const ocrText = new Map<Buffer, Promise<string>>();
+// Each photo is read once by the real pool; the kitchen under test gets the remembered sight.
+const pool = new PhotoPool({ size: 4 });
+const sights = new Map<Buffer, Promise<PhotoSight>>();
 const photos = new Map<string, Buffer>();
-const rememberingReader: TextReader = {
-  read: (bytes) => ocrText.get(bytes) ?? ocr.read(bytes),
+const rememberingReader: PhotoReader = {
+  look: (bytes) => sights.get(bytes) ?? pool.look(bytes),
   close: async () => undefined,
 };
 const kitchen = new BuiltinKitchen(rememberingReader);
+const LOOSE = ['apples_pile.jpg', 'bananas_bunch.jpg', 'cheeseburger.jpg', 'kitchen_no_food.jpg'];
 
 beforeAll(async () => {
-  for (const file of [...LANGS.map((l) => PHOTOS[l].file), 'no_text.png']) {
+  for (const file of [...LANGS.map((l) => PHOTOS[l].file), 'no_text.png', ...LOOSE]) {
     const bytes = photo(file);
     photos.set(file, bytes);
-    ocrText.set(bytes, ocr.read(bytes));
+    sights.set(bytes, pool.look(bytes));
   }
-  await Promise.allSettled(ocrText.values());
+  await Promise.allSettled(sights.values());
 }, 60_000);
 
 afterAll(async () => {
-  await ocr.close();
+  await pool.close();
 });
 
 describe('builtin kitchen on label photos', () => {
@@ -148,29 +152,191 @@ describe('builtin kitchen on label photos', () => {
     ['de', 'Auf dem Foto konnten keine Lebensmittel erkannt werden.'],
     ['es', 'No se ha podido reconocer ningún alimento en la foto.'],
     ['fr', 'No food could be recognised on the photo.'],
-  ])('answers a photo without food labels with an error in %s', async (language, message) => {
-    const request = { photo: photos.get('no_text.png')!, language };
-    await expect(kitchen.ingredientsFromPhoto(request)).rejects.toThrow(new KitchenError(message));
-    await expect(
-      kitchen.recipeFromPhoto({
-        ...request,
-        standardIngredients: '',
-        recipeCreationType: 0,
-        additionalIngredients: '',
-      }),
-    ).rejects.toBeInstanceOf(KitchenError);
+  ])('answers photos without food with an error in %s', async (language, message) => {
+    for (const file of ['no_text.png', 'kitchen_no_food.jpg']) {
+      const request = { photo: photos.get(file)!, language };
+      await expect(kitchen.ingredientsFromPhoto(request)).rejects.toThrow(new KitchenError(message));
+      await expect(
+        kitchen.recipeFromPhoto({
+          ...request,
+          standardIngredients: '',
+          recipeCreationType: 0,
+          additionalIngredients: '',
+        }),
+      ).rejects.toBeInstanceOf(KitchenError);
+    }
   });
 
   it.each([
     ['text bytes', Buffer.from('not a picture at all')],
     ['a cut-off PNG', photo('labels_en.png').subarray(0, 600)],
+    ['a cut-off JPEG', photo('apples_pile.jpg').subarray(0, 20_000)],
+    ['a JPEG header on noise', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(5000, 7)])],
   ])('answers %s with an unreadable-photo error and keeps working', async (_label, bytes) => {
-    const reader = new BuiltinKitchen(ocr);
+    const reader = new BuiltinKitchen(pool);
     await expect(reader.ingredientsFromPhoto({ photo: bytes, language: 'en' })).rejects.toThrow(
       new KitchenError('The photo could not be read.'),
     );
+    const after = await reader.ingredientsFromPhoto({
+      photo: photos.get('bananas_bunch.jpg')!,
+      language: 'en',
+    });
+    expect(readAsApp(after.text).ingredients.map((i) => i.name)).toEqual(['Bananas']);
   });
 });
+
+// The foods the detector names reliably on each photo, as each language writes them.
+const LOOSE_FOODS: Array<[file: string, en: string, de: string, es: string]> = [
+  ['apples_pile.jpg', 'Apples', 'Äpfel', 'Manzanas'],
+  ['bananas_bunch.jpg', 'Bananas', 'Bananen', 'Plátanos'],
+  ['cheeseburger.jpg', 'Sandwiches', 'Sandwiches', 'Sándwiches'],
+];
+
+describe('builtin kitchen on photos of loose foods', () => {
+  it.each(LOOSE_FOODS)('sees the food on %s, named in each language', async (file, en, de, es) => {
+    for (const [language, name] of [
+      ['en', en],
+      ['de', de],
+      ['es', es],
+    ]) {
+      const answer = await kitchen.ingredientsFromPhoto({ photo: photos.get(file)!, language });
+      const read = readAsApp(answer.text);
+      expect(read.ingredients.map((i) => i.name)).toEqual([name]);
+      expect(read.ingredients[0].amount).toBeGreaterThanOrEqual(1);
+    }
+  });
+
+  it.each(['pasta_bowl.jpg', 'salsa_avocado_limes.jpg', 'kitchen_no_food.jpg'])(
+    'sees none of its foods on %s',
+    async (file) => {
+      expect((await pool.look(photo(file))).foods).toEqual([]);
+    },
+  );
+
+  it.each(LOOSE_FOODS.slice(0, 2))(
+    'writes a recipe from %s that uses the fruit seen, in each language',
+    async (file, en, de, es) => {
+      for (const [language, name, standard] of [
+        ['en', en, 'salt, sugar, '],
+        ['de', de, 'Salz, Zucker, '],
+        ['es', es, 'sal, azúcar, '],
+      ]) {
+        const answer = await kitchen.recipeFromPhoto({
+          photo: photos.get(file)!,
+          language,
+          standardIngredients: standard,
+          recipeCreationType: 0,
+          additionalIngredients: '',
+        });
+        const read = expectReadableRecipe(answer.text);
+        expect(read.recognizedFood).toEqual([name]);
+        const fruit = read.recipe!.ingredients.find((i) => i.name === name);
+        expect(fruit?.amount).toBeGreaterThanOrEqual(2);
+        expect(read.recipe!.preparationSteps.join(' ')).toContain(
+          language === 'de' ? name : name.toLowerCase(),
+        );
+        expect(read.recipe!.language).toBe(language);
+      }
+    },
+  );
+
+  it('unites printed names and foods seen on one photo', async () => {
+    const both = await sideBySide('labels_de.png', 'bananas_bunch.jpg');
+    const answer = await kitchen.ingredientsFromPhoto({ photo: both, language: 'de' });
+    expect(readAsApp(answer.text).ingredients.map((i) => i.name)).toEqual(
+      expect.arrayContaining(['Kartoffeln', 'Zwiebeln', 'Eier', 'Bananen']),
+    );
+  });
+});
+
+describe('builtin kitchen on large photos', () => {
+  it.each([
+    ['en', 'The photo is too large. Please send a photo of at most 40 megapixels.'],
+    ['de', 'Das Foto ist zu groß. Bitte ein Foto mit höchstens 40 Megapixeln senden.'],
+    ['es', 'La foto es demasiado grande. Envía una foto de 40 megapíxeles como máximo.'],
+  ])('refuses a small file that declares 16,000 x 16,000 pixels, in %s', async (language, message) => {
+    const reader = new BuiltinKitchen(pool);
+    await expect(reader.ingredientsFromPhoto({ photo: hugeDeclaredPng(), language })).rejects.toThrow(
+      new KitchenError(message),
+    );
+  });
+
+  it('reads a 12-megapixel photo', async () => {
+    const big = await sharp(photo('apples_pile.jpg')).resize(4000, 3000, { fit: 'fill' }).jpeg().toBuffer();
+    const answer = await new BuiltinKitchen(pool).ingredientsFromPhoto({ photo: big, language: 'en' });
+    expect(readAsApp(answer.text).ingredients.map((i) => i.name)).toEqual(['Apples']);
+  });
+
+  it('ends a photo that takes longer than the time limit, and reads the next one', async () => {
+    const hasty = new PhotoPool({ size: 1, timeoutMs: 50 });
+    try {
+      // A thread that has just started cannot have its models loaded within 50 ms.
+      const slow = hasty.look(photo('apples_pile.jpg'));
+      await expect(slow).rejects.toThrow(PhotoError);
+      await expect(slow).rejects.toMatchObject({ problem: 'tooSlow' });
+      expect(hasty.threads).toBe(0);
+      await expect(
+        new BuiltinKitchen(hasty).ingredientsFromPhoto({ photo: photo('apples_pile.jpg'), language: 'de' }),
+      ).rejects.toThrow(new KitchenError('Das Foto konnte nicht gelesen werden.'));
+    } finally {
+      await hasty.close();
+    }
+  });
+
+  it('reads photos side by side in threads of their own', async () => {
+    const files = ['apples_pile.jpg', 'bananas_bunch.jpg', 'cheeseburger.jpg'];
+    const three = new PhotoPool({ size: 3 });
+    try {
+      const seen = await Promise.all(files.map((file) => three.look(photo(file))));
+      expect(three.threads).toBe(3);
+      expect(seen.map((s) => s.foods.map((f) => f.key))).toEqual([['apple'], ['banana'], ['sandwich']]);
+    } finally {
+      await three.close();
+    }
+  });
+});
+
+/** Two photos next to each other on one picture, each at its own size. */
+async function sideBySide(left: string, right: string): Promise<Buffer> {
+  const [a, b] = await Promise.all([left, right].map((file) => sharp(photo(file)).metadata()));
+  return sharp({
+    create: {
+      width: a.width + b.width,
+      height: Math.max(a.height, b.height),
+      channels: 3,
+      background: '#ffffff',
+    },
+  })
+    .composite([
+      { input: photo(left), left: 0, top: 0 },
+      { input: photo(right), left: a.width, top: 0 },
+    ])
+    .png()
+    .toBuffer();
+}
+
+/** A PNG of a few bytes whose header declares 16,000 x 16,000 pixels. */
+function hugeDeclaredPng(): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const out = Buffer.alloc(12 + data.length);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc32(body), 8 + data.length);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(16_000, 0);
+  header.writeUInt32BE(16_000, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // RGB
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.alloc(64 * 1024))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
 
 describe('builtin kitchen from a list', () => {
   it.each([

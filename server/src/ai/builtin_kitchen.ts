@@ -1,32 +1,43 @@
-// The offline kitchen: sees the printed words on a photo (package labels, a shopping note) through OCR,
-// matches them against its food lexicon and writes recipes by its own composition rules. It cannot
-// recognise loose food by shape or colour. Same request, same answer.
+// The offline kitchen: reads the printed words on a photo (package labels, a shopping note) through OCR
+// and sees ten kinds of loose food by shape and colour through an object detector; both lists are matched
+// against its food lexicon and united. It writes recipes by its own composition rules. Same request, same
+// answer.
 import { type Food, FoodLexicon } from './food_lexicon';
 import { type Kitchen, type KitchenAnswer, KitchenError, type KitchenLanguage } from './kitchen';
 import type { IngredientsFromPhotoRequest, RecipeFromListRequest, RecipeFromPhotoRequest } from './kitchen';
 import { kitchenLanguage, kitchenTexts } from './kitchen_texts';
 import { parseDisplayForm, splitListText } from './list_text';
-import { OcrError, OcrReader } from './ocr_reader';
+import { PhotoError } from './photo_picture';
+import { PhotoPool, type PhotoPoolOptions, type PhotoSight } from './photo_pool';
 import { type GivenFood, RecipeComposer } from './recipe_composer';
 import { writeIngredientsAnswer, writeRecipeAnswer } from './answer_json';
 
-/** The part of the OCR reader the kitchen uses, so a test can hand it text directly. */
-export interface TextReader {
-  read(photo: Buffer): Promise<string>;
+/** What the kitchen needs of the photo reader pool, so a test can share one or hand it a sight. */
+export interface PhotoReader {
+  look(photo: Buffer): Promise<PhotoSight>;
   close(): Promise<void>;
+}
+
+/** A food on the photo, with the number of pieces the detector counted when it counted two or more. */
+interface FoodOnPhoto {
+  food: Food;
+  count: number | null;
 }
 
 export class BuiltinKitchen implements Kitchen {
   private readonly _lexicon = new FoodLexicon();
   private readonly _composer = new RecipeComposer(this._lexicon);
+  private readonly _reader: PhotoReader;
 
-  constructor(private readonly _reader: TextReader = new OcrReader()) {}
+  constructor(reader: PhotoReader | PhotoPoolOptions = {}) {
+    this._reader = 'look' in reader ? reader : new PhotoPool(reader);
+  }
 
   async recipeFromPhoto(req: RecipeFromPhotoRequest): Promise<KitchenAnswer> {
     const language = kitchenLanguage(req.language);
     const seen = await this._foodsOnPhoto(req.photo, language);
     const extras = splitListText(req.additionalIngredients).map((item) => this._given(item, language));
-    const recognized = seen.map((food) => this._fromLexicon(food, language));
+    const recognized = seen.map((item) => this._fromLexicon(item, language));
     const recipe = this._composer.compose({
       language,
       foods: [...recognized, ...extras],
@@ -60,9 +71,9 @@ export class BuiltinKitchen implements Kitchen {
     const texts = kitchenTexts(language);
     return {
       text: writeIngredientsAnswer(
-        seen.map((food) => ({
+        seen.map(({ food, count }) => ({
           name: capitalise(food.names[language]),
-          amount: food.amount,
+          amount: count ?? food.amount,
           unit: food.unit ? texts.unit(food.unit, food.amount) : null,
         })),
       ),
@@ -73,21 +84,32 @@ export class BuiltinKitchen implements Kitchen {
     await this._reader.close();
   }
 
-  private async _foodsOnPhoto(photo: Buffer, language: KitchenLanguage): Promise<Food[]> {
+  private async _foodsOnPhoto(photo: Buffer, language: KitchenLanguage): Promise<FoodOnPhoto[]> {
     const texts = kitchenTexts(language);
-    let text: string;
+    let sight: PhotoSight;
     try {
-      text = await this._reader.read(photo);
+      sight = await this._reader.look(photo);
     } catch (error) {
-      throw new KitchenError(error instanceof OcrError ? texts.unreadablePhoto : texts.serviceFailed);
+      if (!(error instanceof PhotoError)) throw new KitchenError(texts.serviceFailed);
+      throw new KitchenError(error.problem === 'tooLarge' ? texts.photoTooLarge : texts.unreadablePhoto);
     }
-    const foods = this._lexicon.findInText(text, language);
-    if (foods.length === 0) throw new KitchenError(texts.noFoodOnPhoto);
-    return foods;
+    // Printed names first, in reading order, then what was seen; a food both read and seen counts once.
+    const found = new Map<string, FoodOnPhoto>();
+    for (const food of this._lexicon.findInText(sight.text, language))
+      found.set(food.key, { food, count: null });
+    for (const seen of sight.foods) {
+      const food = this._lexicon.byKey(seen.key);
+      if (!food) continue;
+      // Pieces are counted for foods measured in pieces; one piece keeps the usual amount.
+      const count = food.unit === null && seen.count >= 2 ? seen.count : null;
+      found.set(food.key, { food, count: count ?? found.get(food.key)?.count ?? null });
+    }
+    if (found.size === 0) throw new KitchenError(texts.noFoodOnPhoto);
+    return [...found.values()];
   }
 
-  private _fromLexicon(food: Food, language: KitchenLanguage): GivenFood {
-    return { name: food.names[language], food, amount: null, unit: null };
+  private _fromLexicon({ food, count }: FoodOnPhoto, language: KitchenLanguage): GivenFood {
+    return { name: food.names[language], food, amount: count, unit: null };
   }
 
   /** An item the user wrote: keeps the user's name, so the pantry finds it again by that name. */

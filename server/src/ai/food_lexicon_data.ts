@@ -18,6 +18,7 @@ export type FoodCategory =
   | 'fish'
   | 'tofu'
   | 'fruit'
+  | 'baked'
   | 'nut'
   | 'herb'
   | 'spice'
@@ -349,6 +350,28 @@ export const FOOD_ROWS: readonly FoodRow[] = [
   ['melon', 'fruit', 1, null, 'melon|melons', 'Melone|Melonen', 'melón|melones'],
   ['watermelon', 'fruit', 500, 'g', 'watermelon', 'Wassermelone', 'sandía'],
   ['raisins', 'fruit', 50, 'g', 'raisins|raisin', 'Rosinen|Rosine', 'pasas|uvas pasas'],
+  // ready-made baked food, as the detector sees it
+  [
+    'sandwich',
+    'baked',
+    2,
+    null,
+    'sandwiches|sandwich|burgers|burger',
+    'Sandwiches|Sandwich|Burger',
+    'sándwiches|sándwich|hamburguesas|hamburguesa|bocadillos|bocadillo',
+  ],
+  [
+    'hot_dog',
+    'baked',
+    2,
+    null,
+    'hot dogs|hot dog',
+    'Hotdogs|Hotdog|Hot Dogs|Hot Dog',
+    'perritos calientes|perrito caliente|hot dogs|hot dog',
+  ],
+  ['pizza', 'baked', 1, null, 'pizza|pizzas', 'Pizza|Pizzen', 'pizza|pizzas'],
+  ['donut', 'baked', 2, null, 'donuts|donut|doughnuts|doughnut', 'Donuts|Donut', 'dónuts|dónut|donuts|donut'],
+  ['cake', 'baked', 4, 'slice', 'cake', 'Kuchen', 'tarta|pastel|bizcocho'],
   // nuts and seeds
   ['walnuts', 'nut', 50, 'g', 'walnuts|walnut', 'Walnüsse|Walnuss|Walnuesse', 'nueces|nuez'],
   ['almonds', 'nut', 50, 'g', 'almonds|almond', 'Mandeln|Mandel', 'almendras|almendra'],

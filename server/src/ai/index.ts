@@ -13,6 +13,9 @@ export interface KitchenSettings {
   aiBaseUrl?: string;
   aiApiKey?: string;
   aiModel?: string;
+  /** Photo reader threads of the builtin kitchen. */
+  kitchenWorkers?: number;
+  photoTimeoutMs?: number;
 }
 
 export function createKitchen(settings: KitchenSettings): Kitchen {
@@ -23,7 +26,7 @@ export function createKitchen(settings: KitchenSettings): Kitchen {
       model: settings.aiModel,
     });
   }
-  return new BuiltinKitchen();
+  return new BuiltinKitchen({ size: settings.kitchenWorkers, timeoutMs: settings.photoTimeoutMs });
 }
 
 export * from './kitchen';

@@ -103,6 +103,7 @@ export interface KitchenTexts {
   noFoodOnPhoto: string;
   emptyList: string;
   unreadablePhoto: string;
+  photoTooLarge: string;
   serviceFailed: string;
   unusableAnswer: string;
 }
@@ -162,6 +163,7 @@ export function buildTexts(
     noFoodOnPhoto: fixed.noFoodOnPhoto,
     emptyList: fixed.emptyList,
     unreadablePhoto: fixed.unreadablePhoto,
+    photoTooLarge: fixed.photoTooLarge,
     serviceFailed: fixed.serviceFailed,
     unusableAnswer: fixed.unusableAnswer,
   };

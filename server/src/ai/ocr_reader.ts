@@ -19,6 +19,8 @@ const MODEL_FOLDER = '4.0.0_best_int';
 const MAX_PASS_SIDE = 1600;
 const CONTRAST_WINDOW_SHARE = 1 / 8;
 const CONTRAST_GAIN = 2;
+// Three letters in a row: text worth a closer look.
+const WORD = /\p{L}{3}/u;
 
 export class OcrError extends Error {}
 
@@ -63,18 +65,28 @@ export class OcrReader {
     if (!isPictureFile(photo)) throw new OcrError('not a picture file');
     const worker = await this._ensureWorker();
     try {
+      await worker.setParameters({ tessedit_pageseg_mode: Tesseract.PSM.AUTO });
       const first = await worker.recognize(photo, {}, { text: true, imageGrey: true });
-      const texts = [first.data.text];
+      const pictures: Array<Buffer | string> = [photo];
       const grey = readGrey(first.data.imageGrey);
       if (grey) {
         const factor = Math.ceil(Math.max(grey.width, grey.height) / MAX_PASS_SIDE);
         const small = shrink(grey, factor);
         const window = Math.round(Math.min(small.width, small.height) * CONTRAST_WINDOW_SHARE);
         for (const picture of [localContrast(small, window, CONTRAST_GAIN), invert(small)]) {
-          const pass = await worker.recognize(encodePgm(picture), {}, { text: true });
-          texts.push(pass.data.text);
+          pictures.push(encodePgm(picture));
         }
       }
+      const texts = [first.data.text];
+      for (const picture of pictures.slice(1))
+        texts.push((await worker.recognize(picture, {}, { text: true })).data.text);
+      // Page layout finds no text at all on most photos of food, and quickly; only where it finds some are
+      // the pictures read again word by word, which finds labels scattered over a shelf but takes seconds
+      // on a textured photo (and reads words into it).
+      if (!texts.some((text) => WORD.test(text))) return texts.join('\n');
+      await worker.setParameters({ tessedit_pageseg_mode: Tesseract.PSM.SPARSE_TEXT });
+      for (const picture of pictures)
+        texts.push((await worker.recognize(picture, {}, { text: true })).data.text);
       return texts.join('\n');
     } catch (error) {
       // A worker that failed on a picture may be left in a bad state; start afresh next time.
@@ -106,7 +118,6 @@ export class OcrReader {
       errorHandler: () => undefined,
     });
     await worker.setParameters({
-      tessedit_pageseg_mode: Tesseract.PSM.SPARSE_TEXT,
       // Sauvola: a local threshold, since the labels differ in colour across the photo.
       thresholding_method: '2',
     } as Partial<Tesseract.WorkerParams>);

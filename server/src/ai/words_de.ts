@@ -127,6 +127,7 @@ export const german: KitchenTexts = buildTexts({
   noFoodOnPhoto: 'Auf dem Foto konnten keine Lebensmittel erkannt werden.',
   emptyList: 'Die Liste der Lebensmittel ist leer.',
   unreadablePhoto: 'Das Foto konnte nicht gelesen werden.',
+  photoTooLarge: 'Das Foto ist zu groß. Bitte ein Foto mit höchstens 40 Megapixeln senden.',
   serviceFailed: 'Der Rezeptdienst ist gerade nicht erreichbar. Bitte versuche es später noch einmal.',
   unusableAnswer:
     'Die Antwort des Rezeptdienstes konnte nicht gelesen werden. Bitte versuche es noch einmal.',

@@ -115,6 +115,7 @@ export const english: KitchenTexts = buildTexts({
   noFoodOnPhoto: 'No food could be recognised on the photo.',
   emptyList: 'The list of food is empty.',
   unreadablePhoto: 'The photo could not be read.',
+  photoTooLarge: 'The photo is too large. Please send a photo of at most 40 megapixels.',
   serviceFailed: 'The recipe service is not available right now. Please try again later.',
   unusableAnswer: 'The recipe service gave an answer that could not be read. Please try again.',
 });

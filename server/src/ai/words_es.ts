@@ -145,6 +145,7 @@ export const spanish: KitchenTexts = buildTexts({
   noFoodOnPhoto: 'No se ha podido reconocer ningún alimento en la foto.',
   emptyList: 'La lista de alimentos está vacía.',
   unreadablePhoto: 'No se ha podido leer la foto.',
+  photoTooLarge: 'La foto es demasiado grande. Envía una foto de 40 megapíxeles como máximo.',
   serviceFailed: 'El servicio de recetas no está disponible en este momento. Inténtalo de nuevo más tarde.',
   unusableAnswer: 'No se ha podido leer la respuesta del servicio de recetas. Inténtalo de nuevo.',
 });

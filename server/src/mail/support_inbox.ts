@@ -1,12 +1,13 @@
-// The support inbox: an SMTP server that offers STARTTLS, accepts logins only after it (the library refuses
-// AUTH on a plain connection), takes mail only for the support mailboxes and keeps each message as an .eml
-// file under the data folder. The account's credentials are handed to every app, so the recipient check is
-// what keeps them from being of use for anything but writing to support.
+// The support inbox: an SMTP server that offers STARTTLS, offers and accepts logins only after it, takes
+// mail only for the support mailboxes and keeps each message as an .eml file under the data folder. The
+// account's credentials are handed to every app, so the recipient check is what keeps them from being of
+// use for anything but writing to support.
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs';
+import type { FileHandle } from 'node:fs/promises';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { SMTPServer } from 'smtp-server';
+import { SMTPServer, type SMTPServerDataStream, type SMTPServerSession } from 'smtp-server';
 import type { SubmissionAccount } from './mail_settings';
 import type { TlsCertificate } from './tls_certificate';
 
@@ -40,6 +41,9 @@ export function inboxDir(dataDir: string): string {
   return path.join(dataDir, 'mail');
 }
 
+// A message still arriving is kept under its name plus this suffix until it is complete.
+const PARTIAL = '.partial';
+
 export class SupportInbox {
   private readonly _server: SMTPServer;
   private readonly _dir: string;
@@ -48,6 +52,10 @@ export class SupportInbox {
   constructor(private readonly _options: SupportInboxOptions) {
     this._dir = inboxDir(_options.dataDir);
     fs.mkdirSync(this._dir, { recursive: true });
+    // Left behind by a stop in the middle of a message.
+    for (const name of fs.readdirSync(this._dir)) {
+      if (name.endsWith(PARTIAL)) fs.rmSync(path.join(this._dir, name), { force: true });
+    }
     const mailboxes = new Set(_options.mailboxes.map((m) => m.toLowerCase()));
     const { account, log } = _options;
     this._server = new SMTPServer({
@@ -58,8 +66,15 @@ export class SupportInbox {
       banner: 'Restello support inbox',
       authMethods: ['PLAIN', 'LOGIN'],
       size: _options.maxMessageBytes ?? 10 * 1024 * 1024,
+      // Answers 552 itself, whatever onData reports, once a message has gone over the size.
+      rejectOversized: true,
       logger: false,
-      disabledCommands: [],
+      // A login on a plain connection is refused, so AUTH is not offered there; STARTTLS brings it back.
+      disabledCommands: ['AUTH'],
+      onSecure(_socket, session, callback) {
+        session.disabledCommands = [];
+        callback();
+      },
       onAuth(auth, _session, callback) {
         const ok =
           (auth.method === 'PLAIN' || auth.method === 'LOGIN') &&
@@ -72,6 +87,14 @@ export class SupportInbox {
         }
         callback(null, { user: auth.username });
       },
+      onMailFrom(_address, session, callback) {
+        // With AUTH not offered, the library no longer asks for a login before mail on a plain connection.
+        if (!session.user) {
+          callback(smtpError('Must issue a STARTTLS command first', 530));
+          return;
+        }
+        callback();
+      },
       onRcptTo(address, _session, callback) {
         if (mailboxes.has(address.address.toLowerCase())) callback();
         else
@@ -80,20 +103,15 @@ export class SupportInbox {
           );
       },
       onData: (stream, session, callback) => {
-        const chunks: Buffer[] = [];
-        stream.on('data', (chunk: Buffer) => chunks.push(chunk));
-        stream.on('error', (error) => callback(error));
-        stream.on('end', () => {
-          if (stream.sizeExceeded) {
-            callback(smtpError('Message too large', 552));
-            return;
-          }
-          try {
-            callback(null, `Message kept as ${this._keep(Buffer.concat(chunks), session)}`);
-          } catch (error) {
-            callback(smtpError(`Message could not be kept: ${(error as Error).message}`, 451));
-          }
-        });
+        this._receive(stream, session).then(
+          (name) => callback(null, `Message kept as ${name}`),
+          (error: Error & { responseCode?: number }) =>
+            callback(
+              error.responseCode === undefined
+                ? smtpError(`Message could not be kept: ${error.message}`, 451)
+                : error,
+            ),
+        );
       },
     });
     this._server.on('error', (error) => log.warn({ err: error }, 'support inbox: connection error'));
@@ -123,16 +141,44 @@ export class SupportInbox {
     return new Promise((resolve) => this._server.close(() => resolve()));
   }
 
-  private _keep(
-    message: Buffer,
-    session: { envelope: { mailFrom: false | { address: string }; rcptTo: { address: string }[] } },
-  ): string {
+  // The message goes to a file as it arrives, so memory stays flat however long it is. Past the size limit
+  // the rest is read and dropped, so that the client gets its 552 and the connection stays usable.
+  private async _receive(stream: SMTPServerDataStream, session: SMTPServerSession): Promise<string> {
     const stamp = new Date().toISOString().replace(/[:.]/g, '-');
     const name = `${stamp}-${randomBytes(4).toString('hex')}.eml`;
-    fs.writeFileSync(path.join(this._dir, name), message, { flag: 'wx', mode: 0o600 });
+    const partial = path.join(this._dir, name + PARTIAL);
+    let failure: Error | undefined;
+    let bytes = 0;
+    let file: FileHandle | undefined;
+    try {
+      try {
+        file = await fs.promises.open(partial, 'wx', 0o600);
+      } catch (error) {
+        failure = error as Error;
+      }
+      try {
+        for await (const chunk of stream as AsyncIterable<Buffer>) {
+          if (stream.sizeExceeded || file === undefined || failure !== undefined) continue;
+          try {
+            await file.appendFile(chunk);
+            bytes += chunk.length;
+          } catch (error) {
+            failure = error as Error;
+          }
+        }
+      } finally {
+        await file?.close().catch(() => undefined);
+      }
+      if (stream.sizeExceeded) throw smtpError('Message too large', 552);
+      if (failure !== undefined) throw failure;
+      // A link does not replace an existing file, as a rename would.
+      fs.linkSync(partial, path.join(this._dir, name));
+    } finally {
+      fs.rmSync(partial, { force: true });
+    }
     const from = session.envelope.mailFrom === false ? '' : session.envelope.mailFrom.address;
     const to = session.envelope.rcptTo.map((r) => r.address);
-    this._options.log.info({ file: name, from, to, bytes: message.length }, 'support mail received');
+    this._options.log.info({ file: name, from, to, bytes }, 'support mail received');
     return name;
   }
 }

@@ -1,6 +1,7 @@
 // JSON bodies are parsed here and their text is kept on the request, so routes can store members exactly as
 // written. An empty body is accepted: the app posts sendEmail with a JSON content type and no body.
 import type { FastifyInstance } from 'fastify';
+import { MAX_BODY_DEPTH, nestedDeeperThan } from '../json/nesting';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -28,6 +29,10 @@ export function registerJsonBody(app: FastifyInstance): void {
     }
     if (text.trim() === '') {
       done(null, undefined);
+      return;
+    }
+    if (nestedDeeperThan(text, MAX_BODY_DEPTH)) {
+      done(new BadJsonError(`Body is nested deeper than ${MAX_BODY_DEPTH} levels`), undefined);
       return;
     }
     try {

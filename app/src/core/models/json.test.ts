@@ -4,6 +4,7 @@ import {
   JsonDouble,
   JsonFormatError,
   decodeJson,
+  decodeJsonArray,
   encodeJson,
   isJsonObject,
   jsonNumberValue,
@@ -60,6 +61,46 @@ describe('decodeJson', () => {
   });
 });
 
+const nested = (levels: number, inner = '') => '['.repeat(levels) + inner + ']'.repeat(levels);
+
+describe('nesting', () => {
+  it('decodes 32 levels', () => {
+    expect(decodeJson(nested(32, '"[{"'))).toEqual(JSON.parse(nested(32, '"[{"')));
+  });
+
+  it.each([33, 6_000, 1_000_000])('refuses %i levels with a clear error, not a stack overflow', (levels) => {
+    expect(() => decodeJson(nested(levels))).toThrow(JsonFormatError);
+    expect(() => decodeJson(nested(levels))).toThrow(/^JSON nested deeper than 32 levels$/);
+  });
+
+  it('decodes an array element by element, a too deep element becoming an error in its place', () => {
+    const list = decodeJsonArray(` [ {"a":1.0,"b":"],["} , ${nested(6_000)},"x",${nested(31)}] `);
+    expect(list).toHaveLength(4);
+    expect(list[0]).toEqual({ a: new JsonDouble(1), b: '],[' });
+    expect(list[1]).toBeInstanceOf(JsonFormatError);
+    expect((list[1] as Error).message).toBe('JSON nested deeper than 32 levels');
+    expect(list.slice(2)).toEqual(['x', JSON.parse(nested(31))]);
+    expect(decodeJsonArray(' [ ] ')).toEqual([]);
+  });
+
+  it.each([
+    ['no text', '', /^Invalid JSON/],
+    ['an open array', '[', /^Invalid JSON/],
+    ['a trailing comma', '[1,]', /^Invalid JSON/],
+    ['a leading comma', '[,1]', /^Invalid JSON/],
+    ['a missing comma', '[1 2]', /^Invalid JSON/],
+    ['a broken element', '[{]', /^Invalid JSON/],
+    ['text after the array', '[1] x', /^Invalid JSON/],
+    ['an open string', '["a]', /^Invalid JSON/],
+    ['a deep element that is not JSON', `[1,${nested(6_000, 'x')}]`, /^Invalid JSON/],
+    ['a deep element never closed', `[1,${'['.repeat(6_000)}]`, /^Invalid JSON/],
+    ['an object', '{"a":[]}', /^expected a JSON array, not object$/],
+  ])('decodeJsonArray refuses %s as a whole', (_, text, message) => {
+    expect(() => decodeJsonArray(text)).toThrow(JsonFormatError);
+    expect(() => decodeJsonArray(text)).toThrow(message);
+  });
+});
+
 describe('encodeJson', () => {
   it.each<[unknown, string]>([
     [new JsonDouble(200), '200.0'],
@@ -68,6 +109,10 @@ describe('encodeJson', () => {
     [new JsonDouble(0.1), '0.1'],
     [new JsonDouble(-0), '-0.0'],
     [new JsonDouble(1e21), '1e+21'],
+    [1e21, '1000000000000000000000'],
+    [-1e21, '-1000000000000000000000'],
+    [999999999999999900000, '999999999999999900000'],
+    [2 ** 80, '1208925819614629174706176'],
     [new JsonDouble(1.5e-7), '1.5e-7'],
     [new JsonDouble(Number.NaN), 'null'],
     [new JsonDouble(Number.POSITIVE_INFINITY), 'null'],
@@ -92,8 +137,10 @@ describe('encodeJson', () => {
     expect(text).toBe('{"a":null,"b":[null]}');
   });
 
-  it('writes back what it decoded, telling 1 from 1.0', () => {
-    const text = '{"rating":1,"amount":1.0,"list":[2.5,-7,"x"],"nested":{"e":1e+21}}';
+  it.each([
+    '{"rating":1,"amount":1.0,"list":[2.5,-7,"x"],"nested":{"e":1e+21}}',
+    '{"rating":1000000000000000000000,"big":-1208925819614629174706176}',
+  ])('writes back what it decoded, telling 1 from 1.0: %s', (text) => {
     expect(encodeJson(decodeJson(text))).toBe(text);
   });
 });

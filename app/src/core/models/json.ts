@@ -38,17 +38,124 @@ function parseNumber(lexeme: string): number | JsonDouble {
   return Number(lexeme);
 }
 
-/**
- * Decodes JSON text. Whole-number lexemes become plain numbers, floating-point lexemes JsonDoubles.
- * A repeated key keeps its last value, as JSON.parse does. Throws a JsonFormatError on invalid JSON.
- */
-export function decodeJson(text: string): unknown {
+/** Deepest nesting of arrays and objects the decoder reads; the app's own records need 4 levels. */
+export const MAX_JSON_DEPTH = 32;
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const COMMA = 0x2c;
+const OPEN_ARRAY = 0x5b;
+const CLOSE_ARRAY = 0x5d;
+const OPEN_OBJECT = 0x7b;
+const CLOSE_OBJECT = 0x7d;
+
+function invalidJson(error: unknown): JsonFormatError {
+  const reason = error instanceof Error ? error.message : String(error);
+  return new JsonFormatError(`Invalid JSON: ${reason}`, { cause: error });
+}
+
+function tooDeep(): JsonFormatError {
+  return new JsonFormatError(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`);
+}
+
+/** The index after the string that opens at `start`, or -1 when it is not closed. */
+function stringEnd(text: string, start: number): number {
+  for (let i = start + 1; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === BACKSLASH) i++;
+    else if (c === QUOTE) return i + 1;
+  }
+  return -1;
+}
+
+// The parser recurses once per level and would exhaust the stack on hostile input, so the nesting is
+// measured first in a flat loop. Syntax is left to the parser.
+function checkDepth(text: string): void {
+  let depth = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === QUOTE) {
+      const end = stringEnd(text, i);
+      if (end < 0) return;
+      i = end - 1;
+    } else if (c === OPEN_ARRAY || c === OPEN_OBJECT) {
+      if (++depth > MAX_JSON_DEPTH) throw tooDeep();
+    } else if (c === CLOSE_ARRAY || c === CLOSE_OBJECT) {
+      depth--;
+    }
+  }
+}
+
+function parseShallow(text: string): unknown {
   try {
     return parse(text, null, { parseNumber, onDuplicateKey: ({ newValue }) => newValue });
   } catch (error) {
-    const reason = error instanceof Error ? error.message : String(error);
-    throw new JsonFormatError(`Invalid JSON: ${reason}`, { cause: error });
+    throw invalidJson(error);
   }
+}
+
+/**
+ * Decodes JSON text. Whole-number lexemes become plain numbers, floating-point lexemes JsonDoubles.
+ * A repeated key keeps its last value, as JSON.parse does. Throws a JsonFormatError on invalid JSON and
+ * on JSON nested deeper than MAX_JSON_DEPTH.
+ */
+export function decodeJson(text: string): unknown {
+  checkDepth(text);
+  return parseShallow(text);
+}
+
+/**
+ * Decodes a JSON array element by element, so that one element nested deeper than MAX_JSON_DEPTH (the
+ * array's own level counted) costs only itself: it comes back as a JsonFormatError in its place. Throws a
+ * JsonFormatError when the text is not valid JSON or not an array.
+ */
+export function decodeJsonArray(text: string): unknown[] {
+  const open = text.search(/[^ \t\n\r]/);
+  if (text.charCodeAt(open) !== OPEN_ARRAY) {
+    const value = decodeJson(text);
+    throw new JsonFormatError(`expected a JSON array, not ${describeJsonKind(value)}`);
+  }
+  // Where each element ends (at its comma or at the closing bracket) and how deep it nests.
+  const ends: number[] = [];
+  const depths: number[] = [];
+  let depth = 1;
+  let deepest = 1;
+  let close = -1;
+  for (let i = open + 1; i < text.length && close < 0; i++) {
+    const c = text.charCodeAt(i);
+    if (c === QUOTE) {
+      const end = stringEnd(text, i);
+      if (end < 0) break;
+      i = end - 1;
+    } else if (c === OPEN_ARRAY || c === OPEN_OBJECT) {
+      deepest = Math.max(deepest, ++depth);
+    } else if (c === CLOSE_ARRAY || c === CLOSE_OBJECT) {
+      if (--depth === 0) close = i;
+    }
+    if ((c === COMMA && depth === 1) || close === i) {
+      ends.push(i);
+      depths.push(deepest);
+      deepest = 1;
+    }
+  }
+  if (close < 0) throw invalidJson(new SyntaxError('array not closed'));
+  // The usual case: nothing too deep, one pass of the parser over the whole text.
+  if (depths.every((d) => d <= MAX_JSON_DEPTH)) return parseShallow(text) as unknown[];
+  if (text.slice(close + 1).trim() !== '') {
+    throw invalidJson(new SyntaxError(`text after the array at ${close + 1}`));
+  }
+  return ends.map((end, index) => {
+    const slice = text.slice(index === 0 ? open + 1 : ends[index - 1] + 1, end);
+    if (slice.trim() === '') throw invalidJson(new SyntaxError(`value expected at ${end}`));
+    if (depths[index] <= MAX_JSON_DEPTH) return parseShallow(slice);
+    try {
+      // The platform's own parser does not recurse; it only tells whether the deep element is valid JSON.
+      JSON.parse(slice);
+    } catch (error) {
+      if (error instanceof SyntaxError) throw invalidJson(error);
+    }
+    return tooDeep();
+  });
 }
 
 /** The text of a floating-point number: always with a decimal point or an exponent (200 -> 200.0). */
@@ -58,6 +165,13 @@ export function formatDouble(value: number): string {
   const text = String(value);
   return /[.e]/.test(text) ? text : `${text}.0`;
 }
+
+// From 1e21 on, a number's own text has an exponent and would read back as floating point; a whole number
+// is written out in full so that it reads back whole.
+const wholeStringifier: NumberStringifier = {
+  test: (value) => typeof value === 'number' && Number.isInteger(value) && Math.abs(value) >= 1e21,
+  stringify: (value) => BigInt(value as number).toString(),
+};
 
 const doubleStringifier: NumberStringifier = {
   test: (value) =>
@@ -69,11 +183,12 @@ const doubleStringifier: NumberStringifier = {
 /**
  * Encodes a value as compact JSON. Non-ASCII characters stay as they are; only the quote, the backslash
  * and control characters are escaped. A JsonDouble and any non-integer number are written with a decimal
- * point; a plain whole number is written without one. Non-finite numbers are written as null. Values with
- * a toJSON method are written as what it returns; undefined object members are left out, as JSON.stringify does.
+ * point; a plain whole number is written without one, in full digits however large. Non-finite numbers
+ * are written as null. Values with a toJSON method are written as what it returns; undefined object
+ * members are left out, as JSON.stringify does.
  */
 export function encodeJson(value: unknown): string {
-  return stringify(value, null, undefined, [doubleStringifier]) ?? 'null';
+  return stringify(value, null, undefined, [wholeStringifier, doubleStringifier]) ?? 'null';
 }
 
 /** A JSON object: not null, not an array, not a number wrapper or another class instance. */
@@ -117,6 +232,11 @@ function kindError(record: string, key: string, expected: string, value: unknown
   return new JsonFormatError(`${record}: "${key}" must be ${expected}, not ${describeJsonKind(value)}`);
 }
 
+// A lexeme beyond the largest double reads as infinity, which has no JSON form to be written back in.
+function outOfRange(record: string, key: string): JsonFormatError {
+  return new JsonFormatError(`${record}: "${key}" is a number out of range`);
+}
+
 // Field readers shared by the record readers. Each takes the whole object, the key and the record's name
 // (for the message), reads a missing key like null, and throws a JsonFormatError on any other kind.
 
@@ -143,19 +263,21 @@ export function readRequiredText(map: JsonObject, key: string, record: string): 
   return value;
 }
 
-/** Any JSON number as a plain number, or undefined for missing or null. */
+/** Any finite JSON number as a plain number, or undefined for missing or null. */
 export function readOptionalNumber(map: JsonObject, key: string, record: string): number | undefined {
   const value = map[key];
   if (value === undefined || value === null) return undefined;
   const number = jsonNumberValue(value);
   if (number === undefined) throw kindError(record, key, 'a number or null', value);
+  if (!Number.isFinite(number)) throw outOfRange(record, key);
   return number;
 }
 
-/** A whole JSON number (1, not 1.0), or undefined for missing or null. */
+/** A finite whole JSON number (1, not 1.0), or undefined for missing or null. */
 export function readOptionalWholeNumber(map: JsonObject, key: string, record: string): number | undefined {
   const value = map[key];
   if (value === undefined || value === null) return undefined;
+  if (typeof value === 'number' && !Number.isFinite(value)) throw outOfRange(record, key);
   if (!isJsonWholeNumber(value)) throw kindError(record, key, 'a whole number or null', value);
   return value;
 }

@@ -75,6 +75,25 @@ describe('Recipe JSON form', () => {
     expect(read(encodeJson(bare.toJson())).equals(bare)).toBe(true);
   });
 
+  it.each([
+    ['a rating of 10^21', '{"id":"r","rating":1000000000000000000000}', '"rating":1000000000000000000000,'],
+    [
+      'a rating of -2^80',
+      '{"id":"r","rating":-1208925819614629174706176}',
+      '"rating":-1208925819614629174706176,',
+    ],
+    [
+      'an amount of 10^21',
+      '{"ingredients":[{"name":"Salz","amount":1000000000000000000000}]}',
+      '"amount":1e+21}',
+    ],
+  ])('writes %s so that it reads back the same', (_, text, written) => {
+    const recipe = read(text);
+    const again = encodeJson(recipe.toJson());
+    expect(again).toContain(written);
+    expectEqualExceptListIds(read(again), recipe);
+  });
+
   it('reads a value produced by JSON.parse just as well', () => {
     const original = sample();
     expectEqualExceptListIds(Recipe.fromJson(JSON.parse(JSON.stringify(original.toJson()))), original);
@@ -146,6 +165,16 @@ describe('Recipe JSON form', () => {
     ],
     ['a rating with a fraction', '{"rating":0.5}', /"rating" must be a whole number/],
     ['a rating as text', '{"rating":"1"}', /"rating" must be a whole number or null, not text/],
+    [
+      'a rating beyond any number',
+      `{"rating":1${'0'.repeat(400)}}`,
+      /Recipe: "rating" is a number out of range/,
+    ],
+    [
+      'an amount beyond any number',
+      '{"ingredients":[{"name":"Salz","amount":-1e400}]}',
+      /ingredients\[0\]: "amount" is a number out of range/,
+    ],
     ['an id that is a number', '{"id":7}', /Recipe: "id" must be a text or null, not whole number/],
     ['a title that is an object', '{"title":{}}', /"title" must be a text/],
     ['an imageUrl that is a boolean', '{"imageUrl":true}', /"imageUrl" must be a text/],

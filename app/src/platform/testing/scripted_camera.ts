@@ -1,21 +1,42 @@
-// A camera that returns the pictures the test (or an e2e run) gives it, in order; undefined means the
-// user cancelled.
+// A camera and a cropper that return what the test (or an e2e run) gives them, in order, and keep the
+// settings they were called with; undefined means the user cancelled, an Error is thrown.
 
-import type { CameraPicker, PictureFile } from '../types';
+import type { CameraPicker, CameraSettings, CropSettings, ImageCropper, PictureFile } from '../types';
+
+type Outcome = PictureFile | undefined | Error;
 
 export class ScriptedCameraPicker implements CameraPicker {
-  readonly sources: Array<'camera' | 'gallery'> = [];
+  readonly calls: CameraSettings[] = [];
 
-  constructor(private readonly _pictures: Array<PictureFile | undefined | Error> = []) {}
+  constructor(private readonly _pictures: Outcome[] = []) {}
 
-  add(picture: PictureFile | undefined | Error): void {
+  add(picture: Outcome): void {
     this._pictures.push(picture);
   }
 
-  async takePhoto(source: 'camera' | 'gallery' = 'camera'): Promise<PictureFile | undefined> {
-    this.sources.push(source);
+  async takePhoto(settings: CameraSettings): Promise<PictureFile | undefined> {
+    this.calls.push(settings);
     if (this._pictures.length === 0) return undefined;
     const next = this._pictures.shift();
+    if (next instanceof Error) throw next;
+    return next;
+  }
+}
+
+/** With no scripted outcome left it hands the picture back unchanged, as a crop of the whole picture. */
+export class ScriptedImageCropper implements ImageCropper {
+  readonly calls: Array<{ picture: PictureFile; settings: CropSettings }> = [];
+
+  constructor(private readonly _results: Outcome[] = []) {}
+
+  add(result: Outcome): void {
+    this._results.push(result);
+  }
+
+  async crop(picture: PictureFile, settings: CropSettings): Promise<PictureFile | undefined> {
+    this.calls.push({ picture, settings });
+    if (this._results.length === 0) return picture;
+    const next = this._results.shift();
     if (next instanceof Error) throw next;
     return next;
   }

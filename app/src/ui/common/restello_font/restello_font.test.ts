@@ -1,0 +1,92 @@
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import wawoff2 from 'wawoff2';
+
+const appDir = resolve(import.meta.dirname, '../../../..');
+
+type Tables = Map<string, DataView>;
+
+function tables(font: Uint8Array): Tables {
+  const view = new DataView(font.buffer, font.byteOffset, font.byteLength);
+  const result: Tables = new Map();
+  const count = view.getUint16(4);
+  for (let i = 0; i < count; i++) {
+    const entry = 12 + i * 16;
+    const tag = String.fromCharCode(...font.subarray(entry, entry + 4));
+    result.set(
+      tag,
+      new DataView(font.buffer, font.byteOffset + view.getUint32(entry + 8), view.getUint32(entry + 12)),
+    );
+  }
+  return result;
+}
+
+/** The glyph index of a code point from the format-4 subtable of "cmap". */
+function glyphIndex(cmap: DataView, codePoint: number): number {
+  for (let i = 0; i < cmap.getUint16(2); i++) {
+    const offset = cmap.getUint32(4 + i * 8 + 4);
+    if (cmap.getUint16(offset) !== 4) continue;
+    const segments = cmap.getUint16(offset + 6) / 2;
+    const ends = offset + 14;
+    const starts = ends + segments * 2 + 2;
+    const deltas = starts + segments * 2;
+    const rangeOffsets = deltas + segments * 2;
+    for (let s = 0; s < segments; s++) {
+      if (codePoint > cmap.getUint16(ends + s * 2) || codePoint < cmap.getUint16(starts + s * 2)) continue;
+      const rangeOffset = cmap.getUint16(rangeOffsets + s * 2);
+      const delta = cmap.getUint16(deltas + s * 2);
+      if (rangeOffset === 0) return (codePoint + delta) & 0xffff;
+      const at = rangeOffsets + s * 2 + rangeOffset + (codePoint - cmap.getUint16(starts + s * 2)) * 2;
+      const glyph = cmap.getUint16(at);
+      return glyph === 0 ? 0 : (glyph + delta) & 0xffff;
+    }
+  }
+  return 0;
+}
+
+/** The byte length of a glyph's outline, from "loca" (short or long form per "head"). */
+function outlineLength(t: Tables, glyph: number): number {
+  const long = t.get('head')!.getInt16(50) === 1;
+  const loca = t.get('loca')!;
+  const at = (i: number) => (long ? loca.getUint32(i * 4) : loca.getUint16(i * 2) * 2);
+  return at(glyph + 1) - at(glyph);
+}
+
+function familyName(name: DataView): string {
+  const count = name.getUint16(2);
+  const strings = name.getUint16(4);
+  for (let i = 0; i < count; i++) {
+    const record = 6 + i * 12;
+    if (name.getUint16(record + 6) !== 1 || name.getUint16(record) !== 3) continue;
+    const length = name.getUint16(record + 8);
+    const start = strings + name.getUint16(record + 10);
+    let text = '';
+    for (let c = 0; c < length; c += 2) text += String.fromCharCode(name.getUint16(start + c));
+    return text;
+  }
+  return '';
+}
+
+describe('the Restello icon font', () => {
+  it('is what the glyph drawings build to', () => {
+    expect(() =>
+      execFileSync(process.execPath, ['scripts/build_icon_font.mjs', '--check'], {
+        cwd: appDir,
+        stdio: 'pipe',
+      }),
+    ).not.toThrow();
+  });
+
+  it('has the family "Restello" and a distinct, drawn glyph at each of U+E800 to U+E807', async () => {
+    const woff2 = readFileSync(resolve(appDir, 'src/ui/common/restello_font/restello.woff2'));
+    const t = tables(await wawoff2.decompress(woff2));
+    expect(familyName(t.get('name')!)).toBe('Restello');
+    const glyphs = Array.from({ length: 8 }, (_, i) => glyphIndex(t.get('cmap')!, 0xe800 + i));
+    expect(glyphs.every((g) => g > 0)).toBe(true);
+    expect(new Set(glyphs).size).toBe(8);
+    for (const glyph of glyphs) expect(outlineLength(t, glyph)).toBeGreaterThan(20);
+    expect(glyphIndex(t.get('cmap')!, 0xe808)).toBe(0);
+  });
+});
