@@ -41,6 +41,9 @@ export function attachBrowserBack(navigator: RouteNavigator, win: HistoryWindow 
   };
 
   const onPopState = () => {
+    // Back from an entry pushed over our guard by someone else (the cropper page) lands on the guard:
+    // nothing of ours was left, so the stack stays.
+    if (armed && isGuard(win.history.state)) return;
     // Going back left the guard entry; whatever the stack does now, that entry is gone.
     const leftGuard = armed && !isGuard(win.history.state);
     armed = isGuard(win.history.state);
