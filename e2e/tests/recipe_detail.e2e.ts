@@ -2,10 +2,10 @@
 // cover photo; after a reload the favourite comes back from IndexedDB with both, and the server holds
 // them for this device.
 
-import path from 'node:path';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { devices, expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 
-const coverPhoto = path.join(import.meta.dirname, '../fixtures/cheeseburger.jpg');
+import { chromiumPath } from '../tools/chromium_path';
+import { fakeCameraArgs, fakeCameraFile, shootWithPwaCamera } from '../tools/fake_camera';
 
 interface JourneySeed {
   openRecipe(json: unknown, recognizedFood?: readonly string[]): void;
@@ -70,10 +70,24 @@ async function serverRecipes(request: APIRequestContext, device: string) {
   return (await answer.json()) as Array<{ id: string; rating: number | null; coverImage: string | null }>;
 }
 
+let browser: Browser | undefined;
+test.afterEach(async () => {
+  await browser?.close();
+  browser = undefined;
+});
+
 test('rate, save and add a cover photo; after a reload the favourite keeps both, and so does the server', async ({
-  page,
+  playwright,
   request,
+  baseURL,
 }) => {
+  // The cover photo comes from Chromium's fake camera, which films a photo of a cooked dish.
+  const maker = await playwright.chromium.launch({ executablePath: chromiumPath() });
+  const film = await fakeCameraFile(maker, 'cheeseburger.jpg');
+  await maker.close();
+  browser = await playwright.chromium.launch({ executablePath: chromiumPath(), args: fakeCameraArgs(film) });
+  const context = await browser.newContext({ ...devices['Pixel 7'], baseURL, permissions: ['camera'] });
+  const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   const device = deviceId('detail');
@@ -104,9 +118,13 @@ test('rate, save and add a cover photo; after a reload the favourite keeps both,
   await favourite.click();
   await expect(favourite).toHaveAttribute('aria-pressed', 'true');
 
-  const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Tap to add a picture of the cooked dish to your recipe' }).click();
-  await (await chooser).setFiles(coverPhoto);
+  await shootWithPwaCamera(page);
+  const cropper = page.getByRole('dialog', { name: 'Cropper' });
+  await expect(cropper).toBeVisible();
+  // One shape only, the square, locked: no choice of aspect ratio is offered.
+  await expect(cropper.getByRole('radiogroup', { name: 'Aspect ratio' })).toHaveCount(0);
+  await cropper.getByRole('button', { name: 'Done' }).click();
   const coverAddress = new URL(`/api/uploads/${recipe.id}.png`, page.url()).href;
   const cover = page.getByRole('img', { name: 'Tomato omelette' });
   await expect(cover).toHaveAttribute('src', coverAddress);

@@ -14,7 +14,8 @@ import { Recipe } from '../../../core/models/recipe';
 import type { ReactElement } from 'react';
 import { locator, RouteNavigator, SheetPresenter, type SheetViewProps } from '../../../framework';
 import { installPlatform } from '../../../platform';
-import { pictureFromBytes, ScriptedCameraPicker } from '../../../platform/testing';
+import { cameraSettings, cropSettings } from '../../../platform/photo_settings';
+import { pictureFromBytes, ScriptedCameraPicker, ScriptedImageCropper } from '../../../platform/testing';
 import { RecipeService } from '../../../services/recipe_service';
 import { serverRows, setUpHarness, type Harness } from '../../../services/testing/service_harness';
 import { RecipeDetailViewModel } from './recipe_detail_viewmodel';
@@ -25,6 +26,7 @@ let server: TestServer;
 let harness: Harness;
 let service: RecipeService;
 let camera: ScriptedCameraPicker;
+let cropper: ScriptedImageCropper;
 let navigator: RouteNavigator;
 
 const recipe = new Recipe({
@@ -41,7 +43,8 @@ beforeEach(async () => {
   server = await startTestServer();
   harness = setUpHarness(server.baseUrl);
   camera = new ScriptedCameraPicker();
-  installPlatform({ camera });
+  cropper = new ScriptedImageCropper();
+  installPlatform({ camera, cropper });
   await setupLocator();
   navigator = locator(RouteNavigator);
   navigator.setRouteTable({ '/recipes-view': () => null, '/recipe-detail-view': () => null });
@@ -137,13 +140,30 @@ describe('RecipeDetailViewModel', () => {
     await vi.waitFor(async () => expect(await harness.records('/favorites.db')).toHaveLength(0));
   });
 
-  it('uploads a cover photo under the recipe id and attaches its address everywhere', async () => {
+  it('uploads the square crop of a cover photo under the recipe id and attaches its address everywhere', async () => {
     await fileOnBackend();
     const model = openDetail();
     await model.saveOrRemoveRecipe(model.recipe!);
-    camera.add(pictureFromBytes(photoBytes, 'cover.png', 'png'));
+    const photo = pictureFromBytes(new Uint8Array([1, 2, 3]), 'photo.jpg');
+    camera.add(photo);
+    cropper.add(pictureFromBytes(photoBytes, 'cropped.jpg'));
 
     await model.takeCoverImage(recipe.id);
+
+    // Rear camera, at most 1024 x 1024; one crop shape, the square, locked; title "Cropper".
+    expect(camera.calls).toEqual([cameraSettings.coverPhoto]);
+    expect(camera.calls[0]).toMatchObject({
+      source: 'camera',
+      direction: 'rear',
+      maxWidth: 1024,
+      maxHeight: 1024,
+    });
+    expect(cropper.calls).toEqual([{ picture: photo, settings: cropSettings.coverPhoto }]);
+    expect(cropper.calls[0].settings).toMatchObject({
+      aspectRatios: [{ width: 1, height: 1 }],
+      lockAspectRatio: true,
+      title: 'Cropper',
+    });
 
     const address = model.recipe!.coverImage!;
     expect(address).toBe(`${server.baseUrl}/api/uploads/${recipe.id}.png`);
@@ -158,6 +178,20 @@ describe('RecipeDetailViewModel', () => {
   it.each([
     ['the camera is cancelled', () => camera.add(undefined)],
     ['the camera fails', () => camera.add(new Error('No camera'))],
+    [
+      'the crop is cancelled',
+      () => {
+        camera.add(pictureFromBytes(photoBytes));
+        cropper.add(undefined);
+      },
+    ],
+    [
+      'the cropper fails',
+      () => {
+        camera.add(pictureFromBytes(photoBytes));
+        cropper.add(new Error('No memory for the crop'));
+      },
+    ],
     [
       'the upload fails',
       () => {
