@@ -2,67 +2,11 @@
 // cover photo; after a reload the favourite comes back from IndexedDB with both, and the server holds
 // them for this device.
 
-import { devices, expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { devices, expect, test, type APIRequestContext, type Browser } from '@playwright/test';
 
 import { chromiumPath } from '../tools/chromium_path';
 import { fakeCameraArgs, fakeCameraFile, shootWithPwaCamera } from '../tools/fake_camera';
-
-interface JourneySeed {
-  openRecipe(json: unknown, recognizedFood?: readonly string[]): void;
-  openFavorite(id: string): boolean;
-  started(): Promise<void>;
-}
-
-type SeededWindow = Window & { restelloJourneySeed?: JourneySeed };
-
-export const deviceId = (name: string) => `journey-${name}-${Date.now()}`;
-
-export function recipeJson(id: string) {
-  return {
-    id,
-    title: 'Tomato omelette',
-    preparationSteps: [
-      { id: 's1', step: 'Beat the eggs with a pinch of salt.' },
-      { id: 's2', step: 'Fry them with the tomatoes until set.' },
-    ],
-    ingredients: [
-      { id: 'i1', name: 'Eggs', unit: null, amount: 3.0 },
-      { id: 'i2', name: 'Tomatoes', unit: 'g', amount: 200.0 },
-    ],
-    imageUrl: null,
-    rating: null,
-    coverImage: null,
-    language: 'en',
-    createdDate: '2025-05-17T18:03:27.512',
-  };
-}
-
-/** A returning user in English on this device, past the first run and the tutorial. */
-export async function returningUser(page: Page, device: string, language = 'en'): Promise<void> {
-  await page.addInitScript(
-    ({ device, language }) => {
-      localStorage.setItem('_capuid', device);
-      localStorage.setItem('CapacitorStorage.language', language);
-      localStorage.setItem('CapacitorStorage.has_seen_tutorial', 'true');
-    },
-    { device, language },
-  );
-}
-
-/** Opens the app and waits until start-up has handed over to the first screen. */
-export async function openApp(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => (window as SeededWindow).restelloJourneySeed !== undefined);
-  await page.evaluate(() => (window as SeededWindow).restelloJourneySeed!.started());
-}
-
-export async function openRecipe(page: Page, json: unknown, recognizedFood?: readonly string[]) {
-  await page.evaluate(
-    ({ json, recognizedFood }) =>
-      (window as SeededWindow).restelloJourneySeed!.openRecipe(json, recognizedFood),
-    { json, recognizedFood },
-  );
-}
+import { deviceId, openApp, openFavorite, openRecipe, recipeJson, returningUser } from './recipe_journeys';
 
 async function serverRecipes(request: APIRequestContext, device: string) {
   const answer = await request.post('/tamblo/api/getRecipesByDeviceId', { data: { deviceId: device } });
@@ -134,12 +78,8 @@ test('rate, save and add a cover photo; after a reload the favourite keeps both,
     .poll(async () => (await serverRecipes(request, device)).map((r) => [r.id, r.rating, r.coverImage]))
     .toEqual([[recipe.id, 1, coverAddress]]);
 
-  await page.reload();
-  await page.waitForFunction(() => (window as SeededWindow).restelloJourneySeed !== undefined);
-  await page.evaluate(() => (window as SeededWindow).restelloJourneySeed!.started());
-  expect(
-    await page.evaluate((id) => (window as SeededWindow).restelloJourneySeed!.openFavorite(id), recipe.id),
-  ).toBe(true);
+  await openApp(page, { reload: true });
+  expect(await openFavorite(page, recipe.id)).toBe(true);
   await expect(page.getByRole('heading', { name: 'Tomato omelette', level: 1 })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Save Recipe' })).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByRole('button', { name: 'I liked it' })).toHaveAttribute('aria-pressed', 'true');
@@ -148,11 +88,7 @@ test('rate, save and add a cover photo; after a reload the favourite keeps both,
   // Removing the favourite is stored too: after another reload it is gone.
   await page.getByRole('button', { name: 'Save Recipe' }).click();
   await expect(page.getByRole('button', { name: 'Save Recipe' })).toHaveAttribute('aria-pressed', 'false');
-  await page.reload();
-  await page.waitForFunction(() => (window as SeededWindow).restelloJourneySeed !== undefined);
-  await page.evaluate(() => (window as SeededWindow).restelloJourneySeed!.started());
-  expect(
-    await page.evaluate((id) => (window as SeededWindow).restelloJourneySeed!.openFavorite(id), recipe.id),
-  ).toBe(false);
+  await openApp(page, { reload: true });
+  expect(await openFavorite(page, recipe.id)).toBe(false);
   expect(errors).toEqual([]);
 });

@@ -17,8 +17,8 @@ import { Localization } from '../../../core/localization/localization';
 import type { Recipe } from '../../../core/models/recipe';
 import { useViewModel } from '../../../framework';
 import { accentColor } from '../../common/app_themes';
+import { NetworkImage } from '../../common/network_image';
 import { useScreenWidthFraction } from '../../common/ui_helpers';
-import { CoverPicture } from './cover_picture';
 import { controlLabel } from './control_labels';
 import { DetailTopBar } from './detail_top_bar';
 import { RecipeDetailViewModel } from './recipe_detail_viewmodel';
@@ -108,7 +108,14 @@ export function RecipeDetailView({ recipe, recognizedFood }: RecipeDetailViewPro
             onClick={() => void model.takeCoverImage(shown.id)}
             sx={{ display: 'block', width: '100%', borderRadius: '16px', overflow: 'hidden' }}
           >
-            <CoverPicture src={shown.coverImage} alt={shown.title} />
+            <NetworkImage
+              src={shown.coverImage}
+              alt={shown.title}
+              width="100%"
+              height="auto"
+              lazy={false}
+              sx={{ aspectRatio: '4 / 3' }}
+            />
           </ButtonBase>
         )}
 
