@@ -110,9 +110,9 @@ describe('attachBrowserBack', () => {
     expect(navigator.entries).toHaveLength(1);
   });
 
-  it('leaves the stack alone when an entry pushed over the guard by someone else is popped', () => {
+  it('pops nothing when a page over the app takes its own history entry off again', () => {
     void navigator.navigateTo('/b-view');
-    win.history.pushState({ restelloCropper: true });
+    win.history.pushState({ restelloCropper: true }, '');
     win.history.back();
     expect(names()).toEqual(['/a-view', '/b-view']);
     win.history.back();

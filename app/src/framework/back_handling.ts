@@ -41,8 +41,7 @@ export function attachBrowserBack(navigator: RouteNavigator, win: HistoryWindow 
   };
 
   const onPopState = () => {
-    // Back from an entry pushed over our guard by someone else (the cropper page) lands on the guard:
-    // nothing of ours was left, so the stack stays.
+    // Back onto our own guard: something drawn over the app (the cropper page) took its own entry off.
     if (armed && isGuard(win.history.state)) return;
     // Going back left the guard entry; whatever the stack does now, that entry is gone.
     const leftGuard = armed && !isGuard(win.history.state);
