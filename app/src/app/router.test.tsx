@@ -64,8 +64,8 @@ describe('AppRouter', () => {
       'RecipesView',
     ],
     ['/take-image-view', undefined, ['button', 'Back']],
-    ['/recipe-detail-view', new RecipeDetailViewArguments({ recipe }), 'RecipeDetailView'],
-    ['/food-list-view', new FoodListViewArguments({ food: ['Ei'] }), 'FoodListView'],
+    ['/recipe-detail-view', new RecipeDetailViewArguments({ recipe }), 'Brot'],
+    ['/food-list-view', new FoodListViewArguments({ food: ['Ei'] }), ['button', 'Create New Recipe']],
     [
       '/select-standard-ingredients-view',
       undefined,
@@ -101,7 +101,7 @@ describe('sheet and dialog registries', () => {
     [
       BottomSheetType.recognizedFood,
       () => openBottomSheet(locator(SheetPresenter), BottomSheetType.recognizedFood, ['Ei']),
-      'RecognizedFoodSheet',
+      'Restello has recognized the following foods in the photo:',
     ],
     [
       BottomSheetType.contactForm,
