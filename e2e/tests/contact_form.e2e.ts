@@ -50,8 +50,8 @@ test('contact form: check order, the browser send with its mail-app link, and an
   const parsed = new URL(href!);
   expect(parsed.searchParams.get('subject')).toBe('Photo upload');
   expect(parsed.searchParams.get('body')).toBe('The photo does not upload.\r\nIt spins forever.');
-  // Nothing typed is lost.
-  await expect(email).toHaveValue(' me@example.org ');
+  // Nothing typed is lost (an e-mail field drops the blanks around an address itself).
+  await expect(email).toHaveValue('me@example.org');
   await expect(topic).toHaveValue('Photo upload');
 
   await page.keyboard.press('Escape');

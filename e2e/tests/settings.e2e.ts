@@ -25,8 +25,8 @@ test.describe('settings', () => {
     const row = page.getByRole('button', { name: /Language/ });
     await row.click();
     await expect(row).toHaveAttribute('aria-expanded', 'true');
-    await expect(page.getByRole('button', { name: 'English' })).toBeVisible();
-    await page.getByRole('button', { name: 'Deutsch' }).click();
+    await expect(page.getByRole('button', { name: 'English', exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Deutsch', exact: true }).click();
 
     const german = [
       'Allgemein',
@@ -44,7 +44,7 @@ test.describe('settings', () => {
     const germanRow = page.getByRole('button', { name: /Sprache/ });
     await expect(germanRow).toContainText('Deutsch');
     await expect(germanRow).toHaveAttribute('aria-expanded', 'false');
-    await expect(page.getByRole('button', { name: 'English' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'English', exact: true })).toHaveCount(0);
 
     await page.reload();
     await openSettingsTab(page, 'Einstellungen');
