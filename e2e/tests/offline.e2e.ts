@@ -33,7 +33,7 @@ test('offline: the installed app opens with its stored lists; a recipe request f
   await expect(page.getByText('General', { exact: true })).toBeVisible();
 
   // A recipe from the pantry needs the backend.
-  await page.getByRole('tab', { name: 'My Food' }).click();
+  await page.getByRole('tab', { name: 'My Supplies' }).click();
   await page.getByText('2kg Potatoes').click();
   await page.getByRole('button', { name: 'Create Recipe' }).click();
   await page.getByRole('button', { name: 'Create New Recipe' }).click();
