@@ -10,6 +10,7 @@ import { AppRouter } from './app/router';
 import { getLogger } from './base/logger';
 import { connectBackButton, locator, RouteNavigator } from './framework';
 import { platform } from './platform';
+import { registerAppWorker } from './platform/web_worker/register';
 import { SettingsService } from './services/settings_service';
 import './ui/common/fonts';
 
@@ -43,6 +44,7 @@ async function main(): Promise<void> {
       <MainApp />
     </StrictMode>,
   );
+  void registerAppWorker();
 }
 
 void main();

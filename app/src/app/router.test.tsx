@@ -51,7 +51,7 @@ describe('AppRouter', () => {
   it.each<[RouteName, unknown, string | [ByRoleMatcher, string]]>([
     ['/home-view', undefined, 'HomeView'],
     ['/language-chooser-view', undefined, 'Choose your language:'],
-    ['/settings-view', undefined, 'SettingsView'],
+    ['/settings-view', undefined, 'General'],
     ['/start-cooking-view', undefined, 'StartCookingView'],
     [
       '/recipes-view',
@@ -106,19 +106,20 @@ describe('sheet and dialog registries', () => {
     [
       BottomSheetType.contactForm,
       () => openBottomSheet(locator(SheetPresenter), BottomSheetType.contactForm),
-      'Contact Support',
+      ['form', 'Contact Support'],
     ],
     [
       DialogType.editText,
       () => openAppDialog(locator(DialogPresenter), DialogType.editText, { data: 'Ei', description: 'Edit' }),
       'Edit',
     ],
-  ])('%s opens its own view', async (_type, open, heading) => {
+  ])('%s opens its own view', async (_type, open, heading: string | [ByRoleMatcher, string]) => {
     let opened!: Promise<unknown>;
     act(() => {
       opened = open();
     });
-    expect(await screen.findByRole('heading', { name: heading })).toBeTruthy();
+    const [role, label] = typeof heading === 'string' ? ['heading' as const, heading] : heading;
+    expect(await screen.findByRole(role, { name: label })).toBeTruthy();
     act(() => void navigator.remove(navigator.top!.key));
     await expect(opened).resolves.toBeUndefined();
   });
