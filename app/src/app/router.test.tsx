@@ -91,7 +91,7 @@ describe('sheet and dialog registries', () => {
     setupBottomSheetUi();
   });
 
-  it.each([
+  it.each<[string, () => Promise<unknown>, string | [ByRoleMatcher, string]]>([
     [BottomSheetType.food, () => openBottomSheet(locator(SheetPresenter), BottomSheetType.food), 'FoodSheet'],
     [
       BottomSheetType.addFood,
@@ -113,7 +113,7 @@ describe('sheet and dialog registries', () => {
       () => openAppDialog(locator(DialogPresenter), DialogType.editText, { data: 'Ei', description: 'Edit' }),
       'Edit',
     ],
-  ])('%s opens its own view', async (_type, open, heading: string | [ByRoleMatcher, string]) => {
+  ])('%s opens its own view', async (_type, open, heading) => {
     let opened!: Promise<unknown>;
     act(() => {
       opened = open();
