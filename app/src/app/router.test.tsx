@@ -49,7 +49,7 @@ describe('AppRouter', () => {
   // The start-up screen starts the services as soon as it is drawn; the browser journeys cover it.
   it.each<[RouteName, unknown, string]>([
     ['/home-view', undefined, 'HomeView'],
-    ['/language-chooser-view', undefined, 'LanguageChooserView'],
+    ['/language-chooser-view', undefined, 'Choose your language:'],
     ['/settings-view', undefined, 'SettingsView'],
     ['/start-cooking-view', undefined, 'StartCookingView'],
     [
@@ -65,8 +65,16 @@ describe('AppRouter', () => {
     ['/take-image-view', undefined, 'TakeImageView'],
     ['/recipe-detail-view', new RecipeDetailViewArguments({ recipe }), 'RecipeDetailView'],
     ['/food-list-view', new FoodListViewArguments({ food: ['Ei'] }), 'FoodListView'],
-    ['/select-standard-ingredients-view', undefined, 'SelectStandardIngredientsView'],
-    ['/tutorial-view', undefined, 'TutorialView'],
+    [
+      '/select-standard-ingredients-view',
+      undefined,
+      'Specify ingredients that you always have at home. These can be considered for all recipes',
+    ],
+    [
+      '/tutorial-view',
+      undefined,
+      'Before you start, let me show you briefly how your photos should look approximately so that I can create delicious recipes that match your ingredients.',
+    ],
     ['/my-food-view', undefined, 'MyFoodView'],
   ])('%s draws its screen', async (name, args, heading) => {
     await screen.findByRole('heading', { name: 'HomeView' });
