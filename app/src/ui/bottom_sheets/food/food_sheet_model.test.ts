@@ -10,13 +10,18 @@ import { Ingredient } from '../../../core/models/ingredient';
 import { locator, type SheetResult } from '../../../framework';
 import { installPlatform } from '../../../platform';
 import { cameraSettings } from '../../../platform/photo_settings';
-import { pictureFromBytes, ScriptedAdsSdk, ScriptedCameraPicker } from '../../../platform/testing';
 import { RecipeService } from '../../../services/recipe_service';
 import { SettingsService } from '../../../services/settings_service';
-import { setUpHarness, type Harness } from '../../../services/testing/service_harness';
+import {
+  pictureFromBytes,
+  ScriptedAdsSdk,
+  ScriptedCameraPicker,
+  setUpHarness,
+  type Harness,
+} from '../../../testing';
 import { amountCharacters, FoodSheetModel, readAmount } from './food_sheet_model';
 
-const photoBytes = readFileSync(path.resolve(import.meta.dirname, '../../../test/fixtures/labels_en.png'));
+const photoBytes = readFileSync(path.resolve(import.meta.dirname, '../../../testing/fixtures/labels_en.png'));
 
 let harness: Harness | undefined;
 let server: TestServer | undefined;

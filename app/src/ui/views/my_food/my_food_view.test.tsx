@@ -11,7 +11,7 @@ import { Routes } from '../../../app/routes';
 import { Ingredient } from '../../../core/models/ingredient';
 import { locator, NavigationHost, RouteNavigator, useNavigationEntry } from '../../../framework';
 import { RecipeService } from '../../../services/recipe_service';
-import { setUpHarness, type Harness } from '../../../services/testing/service_harness';
+import { setUpHarness, type Harness } from '../../../testing';
 import { AppThemes } from '../../common/app_themes';
 import { MyFoodView } from './my_food_view';
 
