@@ -46,7 +46,8 @@ export function FoodSheet({ complete }: Props) {
   const accent = accentColor(dark);
 
   const unfocusAll = (event: MouseEvent) => {
-    if ((event.target as HTMLElement).closest('input, textarea') !== null) return;
+    // Fields and buttons handle their own taps; only the background takes the focus away.
+    if ((event.target as HTMLElement).closest('input, textarea, button') !== null) return;
     for (const field of foodSheetFields) fields[field].focusNode.unfocus();
   };
 
@@ -76,7 +77,8 @@ export function FoodSheet({ complete }: Props) {
         overflowY: 'auto',
         boxSizing: 'border-box',
         pt: 3,
-        px: 'calc(20px + env(safe-area-inset-left))',
+        pl: 'calc(16px + env(safe-area-inset-left))',
+        pr: 'calc(16px + env(safe-area-inset-right))',
         pb: 'calc(24px + env(safe-area-inset-bottom))',
       }}
     >
@@ -126,7 +128,9 @@ function FoodForm({
         fullWidth
       />
       <Typography sx={{ fontSize: 14, mt: 0.5 }}>{t('enter_amount')}</Typography>
-      <Box sx={{ display: 'flex', gap: 1.5 }}>
+      <Box
+        sx={{ display: 'flex', gap: 1, '& input': { px: 1.25 }, '& input::placeholder': { fontSize: 13 } }}
+      >
         <BoundTextField
           controller={fields.amount.controller}
           focusNode={fields.amount.focusNode}
@@ -137,14 +141,14 @@ function FoodForm({
           slotProps={{
             htmlInput: { 'aria-label': t('amount'), inputMode: 'decimal', enterKeyHint: 'next' },
           }}
-          sx={{ flex: 2, minWidth: 0 }}
+          sx={{ flex: '0 0 84px', minWidth: 0 }}
         />
         <BoundTextField
           controller={fields.unit.controller}
           focusNode={fields.unit.focusNode}
           placeholder={t('unit')}
           slotProps={{ htmlInput: { 'aria-label': t('unit'), enterKeyHint: 'done' } }}
-          sx={{ flex: 3, minWidth: 0 }}
+          sx={{ flex: 1, minWidth: 0 }}
         />
       </Box>
       {model.error !== undefined && (
@@ -244,7 +248,7 @@ function PhotoConfirmation({ model, accent }: PartProps) {
         gap: 2,
       }}
     >
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', justifyContent: 'center' }}>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
         {url !== undefined && (
           <Box
             component="img"
