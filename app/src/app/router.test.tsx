@@ -2,7 +2,7 @@
 // screen, sheet or dialog on first use and draws it in the navigation host.
 
 import { ThemeProvider } from '@mui/material/styles';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, type ByRoleMatcher } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Recipe } from '../core/models/recipe';
 import { DialogPresenter, locator, NavigationHost, RouteNavigator, SheetPresenter } from '../framework';
@@ -47,7 +47,8 @@ describe('AppRouter', () => {
   });
 
   // The start-up screen starts the services as soon as it is drawn; the browser journeys cover it.
-  it.each<[RouteName, unknown, string]>([
+  // The third column names a heading, or a role and a name where the screen has no heading.
+  it.each<[RouteName, unknown, string | [ByRoleMatcher, string]]>([
     ['/home-view', undefined, 'HomeView'],
     ['/language-chooser-view', undefined, 'Choose your language:'],
     ['/settings-view', undefined, 'SettingsView'],
@@ -62,9 +63,9 @@ describe('AppRouter', () => {
       }),
       'RecipesView',
     ],
-    ['/take-image-view', undefined, 'TakeImageView'],
-    ['/recipe-detail-view', new RecipeDetailViewArguments({ recipe }), 'RecipeDetailView'],
-    ['/food-list-view', new FoodListViewArguments({ food: ['Ei'] }), 'FoodListView'],
+    ['/take-image-view', undefined, ['button', 'Back']],
+    ['/recipe-detail-view', new RecipeDetailViewArguments({ recipe }), 'Brot'],
+    ['/food-list-view', new FoodListViewArguments({ food: ['Ei'] }), ['button', 'Create New Recipe']],
     [
       '/select-standard-ingredients-view',
       undefined,
@@ -79,7 +80,8 @@ describe('AppRouter', () => {
   ])('%s draws its screen', async (name, args, heading) => {
     await screen.findByRole('heading', { name: 'HomeView' });
     act(() => void navigator.navigateTo(name, args));
-    expect(await screen.findByRole('heading', { name: heading })).toBeTruthy();
+    const [role, label] = typeof heading === 'string' ? ['heading' as const, heading] : heading;
+    expect(await screen.findByRole(role, { name: label })).toBeTruthy();
   });
 });
 
@@ -94,12 +96,12 @@ describe('sheet and dialog registries', () => {
     [
       BottomSheetType.addFood,
       () => openBottomSheet(locator(SheetPresenter), BottomSheetType.addFood, []),
-      'AddFoodSheet',
+      'Choose ingredients from your pantry:',
     ],
     [
       BottomSheetType.recognizedFood,
       () => openBottomSheet(locator(SheetPresenter), BottomSheetType.recognizedFood, ['Ei']),
-      'RecognizedFoodSheet',
+      'Restello has recognized the following foods in the photo:',
     ],
     [
       BottomSheetType.contactForm,
@@ -109,7 +111,7 @@ describe('sheet and dialog registries', () => {
     [
       DialogType.editText,
       () => openAppDialog(locator(DialogPresenter), DialogType.editText, { data: 'Ei', description: 'Edit' }),
-      'EditTextDialog',
+      'Edit',
     ],
   ])('%s opens its own view', async (_type, open, heading) => {
     let opened!: Promise<unknown>;

@@ -8,9 +8,9 @@ import { AppRouter } from '../../../app/router';
 import { MainApp } from '../../../app/main_app';
 import { locator, RouteNavigator } from '../../../framework';
 import { platform } from '../../../platform';
-import { startScriptedServer, type ScriptedServer } from '../../../services/backend/testing/scripted_server';
+import { startScriptedServer, type ScriptedServer } from '../../../testing/scripted_server';
 import { SettingsService } from '../../../services/settings_service';
-import { setUpHarness, type Harness } from '../../../services/testing/service_harness';
+import { setUpHarness, type Harness } from '../../../testing/service_harness';
 import { suggestingBackend } from '../select_standard_ingredients/testing/suggesting_backend';
 
 let harness: Harness;
