@@ -58,7 +58,9 @@ async function addTypedFood(page: Page, food: string, amount: string, unit: stri
   await expect(sheet).toBeHidden();
 }
 
-test('pantry: typed and photographed foods in name order, delete after confirmation', async ({ baseURL }) => {
+test('pantry: typed and photographed foods in name order, ticks to a recipe, delete after confirmation', async ({
+  baseURL,
+}) => {
   test.setTimeout(120_000);
   const page = await openApp(baseURL!);
   const errors: string[] = [];
@@ -104,18 +106,38 @@ test('pantry: typed and photographed foods in name order, delete after confirmat
     expect(names.at(-1)).toBe('apples');
   });
 
+  await test.step('two ticked foods go to the food list in tick order; the recipe uses them up', async () => {
+    // Rice by its box, then Flour by a tap on its row: not the pantry's order.
+    const rice = (await pantryRows(page).allTextContents()).find((row) => row.endsWith(' Rice'))!;
+    await page.getByRole('checkbox', { name: rice }).check();
+    await pantryRows(page).getByText('3kg Flour').click();
+    await expect(page.getByRole('checkbox', { name: '3kg Flour' })).toBeChecked();
+    await page.getByRole('button', { name: 'Create Recipe' }).click();
+
+    const given = page.getByRole('listitem').filter({ has: page.getByRole('button', { name: /^Edit: / }) });
+    await expect(given).toHaveText([rice, '3kg Flour']);
+    await page.getByRole('button', { name: 'Create New Recipe' }).click();
+    await page.getByRole('button', { name: 'Back' }).click({ timeout: 60_000 });
+
+    // The recipe lists both by their names with the amounts the pantry held: both are used up.
+    await openPantry(page);
+    const shown = await pantryRows(page).allTextContents();
+    expect(shown.filter((row) => / (Rice|Flour)$/.test(row))).toEqual([]);
+    await expect(pantryRows(page)).toHaveCount(3);
+  });
+
   await test.step('delete: "Do Not Delete" keeps the food, "Delete" removes it', async () => {
-    const rice = pantryRows(page).filter({ hasText: 'Rice' });
-    await rice.getByRole('button', { name: /^Delete: / }).click();
+    const onions = pantryRows(page).filter({ hasText: 'Onions' });
+    await onions.getByRole('button', { name: /^Delete: / }).click();
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText('Are you sure you want to delete this food item?')).toBeVisible();
     await dialog.getByRole('button', { name: 'Do Not Delete' }).click();
     await expect(dialog).toBeHidden();
-    await expect(rice).toHaveCount(1);
-    await rice.getByRole('button', { name: /^Delete: / }).click();
+    await expect(onions).toHaveCount(1);
+    await onions.getByRole('button', { name: /^Delete: / }).click();
     await dialog.getByRole('button', { name: 'Delete', exact: true }).click();
-    await expect(rice).toHaveCount(0);
-    await expect(pantryRows(page)).toHaveCount(4);
+    await expect(onions).toHaveCount(0);
+    await expect(pantryRows(page)).toHaveCount(2);
   });
 
   await test.step('the pantry outlives a reload', async () => {

@@ -10,7 +10,7 @@ import type { PictureFile } from '../../../platform/types';
 import { RecipeService } from '../../../services/recipe_service';
 import { SettingsService } from '../../../services/settings_service';
 import { createId } from '../../common/app_functions';
-import { InterstitialAdSlot } from '../../common/interstitial_ad_slot';
+import { InterstitialAdFlow } from '../../common/interstitial_ad_flow';
 
 type Complete = CompleteCallback<SheetResult<readonly Ingredient[]>>;
 
@@ -29,34 +29,19 @@ export class FoodSheetModel extends ScreenModel {
   private readonly _settingsService: SettingsService;
   private readonly _recipeService: RecipeService;
   private readonly _logger = getLogger();
-  private readonly _ads: InterstitialAdSlot;
+  private readonly _ads: InterstitialAdFlow;
   private _photo: PictureFile | undefined;
   private _recognizedFoods: Ingredient[] | undefined;
   private _noFieldFocused = true;
   private _error: string | undefined;
 
-  // The ad slot reads the interstitial unit from the app's settings.
+  // The ad flow reads the interstitial unit from the app's settings.
   constructor() {
     super();
     this._settingsService = locator(SettingsService);
     this._recipeService = locator(RecipeService);
     // Each event that ends an advertisement asks for the next one, so every recognition may show one.
-    this._ads = new InterstitialAdSlot(this._logger, (ad, slot) => {
-      const next = () => {
-        ad.dispose();
-        slot.forget();
-        if (!this.isDisposed) this._loadAd();
-      };
-      return {
-        onShown: next,
-        onFailedToShow: (error) => {
-          this._logger.error(`Failed to show Content: ${error.message}`);
-          next();
-        },
-        onDismissed: next,
-        onClicked: next,
-      };
-    });
+    this._ads = new InterstitialAdFlow('foodSheet', this._logger);
   }
 
   get darkMode(): boolean {
@@ -113,7 +98,8 @@ export class FoodSheetModel extends ScreenModel {
     const photo = this._photo;
     if (photo === undefined) return;
     this.setBusy(true);
-    this._ads.show();
+    // Logged by the flow; the recognition runs with or without the advertisement.
+    this._ads.show().catch(() => undefined);
     try {
       const response = await this._recipeService.getIngredientsList(photo, this._settingsService.language);
       this._recognizedFoods = [...response.ingredients];
