@@ -17,7 +17,7 @@ import { MyFoodViewModel } from './my_food_viewmodel';
 export function MyFoodView() {
   const model = useViewModel((entry) => new MyFoodViewModel(entry));
   const entry = useNavigationEntry();
-  // As its own page the screen keeps clear of the bottom inset; inside home the tab bar does that.
+  // As its own page the screen keeps clear of the safe-area insets; inside home, home's panel and tab bar do.
   const ownPage =
     entry !== undefined &&
     entry.navigator.entries.find((e) => e.key === entry.key)?.name === Routes.myFoodView;
@@ -32,9 +32,9 @@ export function MyFoodView() {
         minHeight: 0,
         display: 'flex',
         flexDirection: 'column',
-        pt: 'calc(8px + env(safe-area-inset-top))',
-        pl: 'calc(16px + env(safe-area-inset-left))',
-        pr: 'calc(16px + env(safe-area-inset-right))',
+        pt: ownPage ? 'calc(8px + env(safe-area-inset-top))' : 1,
+        pl: ownPage ? 'calc(16px + env(safe-area-inset-left))' : 2,
+        pr: ownPage ? 'calc(16px + env(safe-area-inset-right))' : 2,
         pb: ownPage ? 'calc(16px + env(safe-area-inset-bottom))' : 2,
         boxSizing: 'border-box',
       }}
