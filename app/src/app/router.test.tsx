@@ -76,7 +76,7 @@ describe('AppRouter', () => {
       undefined,
       'Before you start, let me show you briefly how your photos should look approximately so that I can create delicious recipes that match your ingredients.',
     ],
-    ['/my-food-view', undefined, 'MyFoodView'],
+    ['/my-food-view', undefined, 'Stored Ingredients'],
   ])('%s draws its screen', async (name, args, heading) => {
     await screen.findByRole('heading', { name: 'HomeView' });
     act(() => void navigator.navigateTo(name, args));
@@ -92,7 +92,11 @@ describe('sheet and dialog registries', () => {
   });
 
   it.each<[string, () => Promise<unknown>, string | [ByRoleMatcher, string]]>([
-    [BottomSheetType.food, () => openBottomSheet(locator(SheetPresenter), BottomSheetType.food), 'FoodSheet'],
+    [
+      BottomSheetType.food,
+      () => openBottomSheet(locator(SheetPresenter), BottomSheetType.food),
+      'Enter the ingredient you would like to add:',
+    ],
     [
       BottomSheetType.addFood,
       () => openBottomSheet(locator(SheetPresenter), BottomSheetType.addFood, []),
