@@ -2,7 +2,7 @@
 // screen, sheet or dialog on first use and draws it in the navigation host.
 
 import { ThemeProvider } from '@mui/material/styles';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Recipe } from '../core/models/recipe';
 import { DialogPresenter, locator, NavigationHost, RouteNavigator, SheetPresenter } from '../framework';
@@ -48,10 +48,23 @@ describe('AppRouter', () => {
 
   // The start-up screen starts the services as soon as it is drawn; the browser journeys cover it.
   it.each<[RouteName, unknown, string]>([
-    ['/home-view', undefined, 'HomeView'],
     ['/language-chooser-view', undefined, 'LanguageChooserView'],
     ['/settings-view', undefined, 'SettingsView'],
-    ['/start-cooking-view', undefined, 'StartCookingView'],
+    ['/take-image-view', undefined, 'TakeImageView'],
+    ['/recipe-detail-view', new RecipeDetailViewArguments({ recipe }), 'RecipeDetailView'],
+    ['/food-list-view', new FoodListViewArguments({ food: ['Ei'] }), 'FoodListView'],
+    ['/select-standard-ingredients-view', undefined, 'SelectStandardIngredientsView'],
+    ['/tutorial-view', undefined, 'TutorialView'],
+    ['/my-food-view', undefined, 'MyFoodView'],
+  ])('%s draws its screen', async (name, args, heading) => {
+    await screen.findByRole('heading', { name: 'Welcome!' });
+    act(() => void navigator.navigateTo(name, args));
+    expect(await screen.findByRole('heading', { name: heading })).toBeTruthy();
+  });
+
+  it.each<[RouteName, unknown, 'heading' | 'button' | 'tab', string]>([
+    ['/home-view', undefined, 'tab', 'Cook'],
+    ['/start-cooking-view', undefined, 'heading', 'Welcome!'],
     [
       '/recipes-view',
       new RecipesViewArguments({
@@ -60,18 +73,17 @@ describe('AppRouter', () => {
         showLoadOldRecipesButton: true,
         noItemsText: 'none',
       }),
-      'RecipesView',
+      'button',
+      'Reload',
     ],
-    ['/take-image-view', undefined, 'TakeImageView'],
-    ['/recipe-detail-view', new RecipeDetailViewArguments({ recipe }), 'RecipeDetailView'],
-    ['/food-list-view', new FoodListViewArguments({ food: ['Ei'] }), 'FoodListView'],
-    ['/select-standard-ingredients-view', undefined, 'SelectStandardIngredientsView'],
-    ['/tutorial-view', undefined, 'TutorialView'],
-    ['/my-food-view', undefined, 'MyFoodView'],
-  ])('%s draws its screen', async (name, args, heading) => {
-    await screen.findByRole('heading', { name: 'HomeView' });
+  ])('%s draws its screen', async (name, args, role, accessibleName) => {
+    await screen.findByRole('heading', { name: 'Welcome!' });
     act(() => void navigator.navigateTo(name, args));
-    expect(await screen.findByRole('heading', { name: heading })).toBeTruthy();
+    await waitFor(() => expect(navigator.top?.name).toBe(name));
+    const page = document.querySelectorAll(`[data-route="${name}"]`);
+    expect(
+      await within(page[page.length - 1] as HTMLElement).findByRole(role, { name: accessibleName }),
+    ).toBeTruthy();
   });
 });
 
