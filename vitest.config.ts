@@ -13,7 +13,7 @@ export default defineConfig({
           root: './app',
           include: ['src/**/*.test.ts'],
           environment: 'node',
-          setupFiles: ['./src/test/setup_node.ts'],
+          setupFiles: ['./src/testing/setup_node.ts'],
         },
       },
       {
@@ -23,7 +23,7 @@ export default defineConfig({
           root: './app',
           include: ['src/**/*.test.tsx'],
           environment: 'happy-dom',
-          setupFiles: ['./src/test/setup_dom.ts'],
+          setupFiles: ['./src/testing/setup_dom.ts'],
         },
       },
       {

@@ -11,7 +11,6 @@ import {
   addLogOutput,
   getLogger,
   type LogLevel,
-  type LogOutput,
   type LogRecord,
 } from './logger';
 
@@ -76,16 +75,20 @@ describe('getLogger', () => {
     expect(records.map((r) => r.message)).toEqual(['kept', 'kept too', 'kept as well']);
   });
 
-  it('survives an output that throws and keeps feeding the others', () => {
-    const broken: LogOutput = () => {
+  it('survives an output that throws and keeps feeding the outputs before and after it', () => {
+    const before = capture();
+    const removeBroken = addLogOutput(() => {
       throw new Error('disk full');
-    };
-    const removeBroken = addLogOutput(broken);
-    const { records, remove } = capture();
-    expect(() => getLogger().error('still logged')).not.toThrow();
+    });
+    const after = capture();
+    getLogger().error('still logged');
+    getLogger().info('and again');
     removeBroken();
-    remove();
-    expect(records).toHaveLength(1);
+    before.remove();
+    after.remove();
+    for (const { records } of [before, after]) {
+      expect(records.map((r) => r.message)).toEqual(['still logged', 'and again']);
+    }
   });
 
   it('writes to the console in a development build outside tests', async () => {

@@ -49,6 +49,7 @@ describe('EntryHandle', () => {
   let detachLog: () => void;
 
   beforeEach(() => {
+    history.replaceState(null, '');
     navigator = new RouteNavigator();
     navigator.setRouteTable({
       '/home-view': page('home'),

@@ -229,9 +229,12 @@ describe('NavigationHost', () => {
   });
 
   it('pops on browser back unless the entry refuses', () => {
+    // A page with no guard of an earlier test in its history: this test's host pushes its own.
+    history.replaceState(null, '');
     render(app());
+    expect(history.state).toBeNull();
     act(() => void navigator.navigateTo('/b-view'));
-    // One guard entry stands between the app and leaving it (left from an earlier run or pushed now).
+    // One guard entry stands between the app and leaving it.
     expect(history.state).toEqual({ restelloBackGuard: true });
 
     act(() => history.back());

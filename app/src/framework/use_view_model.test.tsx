@@ -73,7 +73,10 @@ describe.each([
     expect(onDispose).toHaveBeenCalledTimes(1);
     expect(onDispose).toHaveBeenCalledWith(model);
     expect(model.isDisposed).toBe(true);
-    expect(() => model.increment()).not.toThrow();
+    const heard = vi.fn();
+    model.addListener(heard);
+    model.increment();
+    expect(heard).not.toHaveBeenCalled();
   });
 
   it('runs the work a model put off until after the first frame once, after that frame', async () => {

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { argbToCss, openCropperPage } from './cropper_page';
 import { cropSettings } from './photo_settings';
-import { pictureFromBytes } from './testing';
+import { pictureFromBytes } from '../testing';
 
 const photo = pictureFromBytes(new Uint8Array([0xff, 0xd8, 0xff]), 'photo.jpg');
 

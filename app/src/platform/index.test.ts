@@ -1,13 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { addLogOutput, type LogRecord } from '../base/logger';
-import { WebAdsSdk } from './ads';
+import { getApps } from 'firebase/app';
+
+import { AdsUnavailableError, WebAdsSdk } from './ads';
 import { installPlatform, platform, resetPlatform } from './index';
 import { UnavailableMailTransport } from './mail';
 import { WebLocalNotifications } from './notifications';
+import { WebOrientationLock } from './orientation';
 import { WebPushMessaging } from './push';
 import { MediaQueryBrightness } from './brightness';
-import { ScriptedAdsSdk, ScriptedCameraPicker } from './testing';
+import { ScriptedAdsSdk, ScriptedCameraPicker } from '../testing';
 
 afterEach(() => resetPlatform());
 
@@ -71,10 +74,29 @@ describe('web pieces where the platform offers nothing', () => {
     expect(new MediaQueryBrightness().current()).toBe('light');
   });
 
-  it('initialising Firebase and the ads SDK, and clearing the badge, never fail', async () => {
-    await expect(platform.firebase.initialize()).resolves.toBeUndefined();
-    await expect(platform.ads.initialize()).resolves.toBeUndefined();
-    await expect(platform.badge.clear()).resolves.toBeUndefined();
-    await expect(platform.orientation.lockPortrait()).resolves.toBeUndefined();
+  it('Firebase starts one app however often it is initialised', async () => {
+    await platform.firebase.initialize();
+    await platform.firebase.initialize();
+    expect(getApps()).toHaveLength(1);
+  });
+
+  it('ads cannot load in a browser: the load fails as unavailable', async () => {
+    await expect(platform.ads.loadInterstitial('unit')).rejects.toBeInstanceOf(AdsUnavailableError);
+  });
+
+  it('a browser refusing the portrait lock is logged, and start-up goes on', async () => {
+    const records: LogRecord[] = [];
+    const detach = addLogOutput((record) => records.push(record));
+    const screen = { orientation: { lock: () => Promise.reject(new Error('not in full screen')) } };
+    Object.defineProperty(globalThis, 'screen', { value: screen, configurable: true });
+    try {
+      await expect(new WebOrientationLock().lockPortrait()).resolves.toBeUndefined();
+    } finally {
+      Reflect.deleteProperty(globalThis, 'screen');
+      detach();
+    }
+    expect(records.map((r) => r.message)).toEqual([
+      'Portrait orientation not locked: Error: not in full screen',
+    ]);
   });
 });

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { headerSafeMessage, UnavailableMailTransport } from './mail';
 import { NodeMailTransport } from './mail_node';
-import { startTestInbox, type TestInbox } from './testing/smtp_test_inbox';
+import { startTestInbox, type TestInbox } from '../testing';
 import type { MailMessage } from './types';
 
 let inbox: TestInbox | undefined;

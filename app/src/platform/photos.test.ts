@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { installPlatform, resetPlatform } from './index';
 import { cameraSettings, cropSettings } from './photo_settings';
 import { pickAndCropPhoto, pickPhoto } from './photos';
-import { pictureFromBytes, ScriptedCameraPicker, ScriptedImageCropper } from './testing';
+import { pictureFromBytes, ScriptedCameraPicker, ScriptedImageCropper } from '../testing';
 
 afterEach(resetPlatform);
 

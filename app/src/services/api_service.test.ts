@@ -1,17 +1,13 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
-import { startTestServer, type TestServer } from '../../../server/src/testing';
+import { startTestServer, type TestServer } from '@restello/server/testing';
 import { overrideConfig } from '../base/config';
 import { addLogOutput, type LogRecord } from '../base/logger';
-import {
-  startScriptedBackend,
-  type ScriptedAnswer,
-  type ScriptedBackend,
-} from '../platform/testing/scripted_backend';
+import { startScriptedServer, type ScriptedAnswer, type ScriptedServer } from '../testing';
 import { ApiService } from './api_service';
 
 let restoreConfig: (() => void) | undefined;
-let backend: ScriptedBackend | undefined;
+let backend: ScriptedServer | undefined;
 
 afterEach(async () => {
   restoreConfig?.();
@@ -43,7 +39,7 @@ describe('ApiService against the reference server', () => {
 
 describe('ApiService with other answers', () => {
   async function initAgainst(answer: ScriptedAnswer) {
-    backend = await startScriptedBackend(() => answer);
+    backend = await startScriptedServer(() => answer);
     restoreConfig = overrideConfig({ backendBaseUrl: backend.baseUrl });
     const service = new ApiService();
     await service.init();
@@ -61,7 +57,7 @@ describe('ApiService with other answers', () => {
       password: 'p@ss',
     });
     expect(backend!.requests).toHaveLength(1);
-    expect(backend!.requests[0]).toMatchObject({ method: 'POST', path: '/tamblo/api/sendEmail', body: '' });
+    expect(backend!.requests[0]).toMatchObject({ method: 'POST', path: '/tamblo/api/sendEmail', text: '' });
   });
 
   it('leaves username and password absent when they are null', async () => {
@@ -96,7 +92,7 @@ describe('ApiService with other answers', () => {
   });
 
   it('keeps no settings when the backend cannot be reached', async () => {
-    backend = await startScriptedBackend();
+    backend = await startScriptedServer();
     const url = backend.baseUrl;
     await backend.close();
     backend = undefined;

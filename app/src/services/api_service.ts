@@ -3,9 +3,9 @@
 // mailbox password.
 
 import { getLogger } from '../base/logger';
-import { decodeJson, isJsonObject, type JsonObject } from '../core/models/json';
+import type { JsonObject } from '../core/models/json';
 import type { MailServerSettings } from '../platform';
-import { sendEmail } from './backend';
+import { readJsonObjectAnswer, sendEmail } from './backend';
 
 /** A decimal whole number, as the backend writes the port (a text). */
 function parsePort(value: unknown): number | undefined {
@@ -54,12 +54,7 @@ export class ApiService {
         this._logger.error(`sendEmail answered with status ${answer.status}`);
         return undefined;
       }
-      const decoded = decodeJson(answer.text);
-      if (!isJsonObject(decoded)) {
-        this._logger.error('sendEmail did not answer with a JSON object');
-        return undefined;
-      }
-      return decoded;
+      return readJsonObjectAnswer(answer);
     } catch (error) {
       this._logger.error('The mail-server settings could not be fetched', error);
       return undefined;

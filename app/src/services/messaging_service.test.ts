@@ -4,15 +4,15 @@ import Database from 'better-sqlite3';
 import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { startTestServer, type TestServer } from '../../../server/src/testing';
+import { startTestServer, type TestServer } from '@restello/server/testing';
 import { STORE_FILE } from '../../../server/src/store/sqlite_store';
 import { overrideConfig } from '../base/config';
 import { addLogOutput, type LogRecord } from '../base/logger';
 import { DialogPresenter, locator, RouteNavigator, type StandardDialogRequest } from '../framework';
 import { installPlatform, resetPlatform, type DeviceInfo, type PushMessage } from '../platform';
-import { RecordingLocalNotifications, ScriptedPushMessaging } from '../platform/testing';
-import { startScriptedBackend, type ScriptedBackend } from '../platform/testing/scripted_backend';
-import { MessagingService, notificationChannel } from './messaging_service';
+import { RecordingLocalNotifications, ScriptedPushMessaging } from '../testing';
+import { startScriptedServer, type ScriptedServer } from '../testing';
+import { MessagingService } from './messaging_service';
 import { RecipeService } from './recipe_service';
 import { SettingsService } from './settings_service';
 
@@ -26,7 +26,7 @@ const brokenDevice: DeviceInfo = {
 let records: LogRecord[];
 let detachLog: () => void;
 let restoreConfig: (() => void) | undefined;
-let backend: ScriptedBackend | undefined;
+let backend: ScriptedServer | undefined;
 let push: ScriptedPushMessaging;
 let notifications: RecordingLocalNotifications;
 
@@ -55,7 +55,7 @@ async function startMessaging(options: {
   initRecipes?: boolean;
 }): Promise<MessagingService> {
   if (options.baseUrl === undefined) {
-    backend = await startScriptedBackend(() => ({ body: '"ok"' }));
+    backend = await startScriptedServer(() => ({ body: '"ok"' }));
   }
   restoreConfig = overrideConfig({ backendBaseUrl: options.baseUrl ?? backend!.baseUrl });
   push = new ScriptedPushMessaging(options.token);
@@ -72,7 +72,7 @@ async function startMessaging(options: {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function tokenRequests(): unknown[] {
-  return backend!.requests.filter((r) => r.path === '/tamblo/api/saveToken').map((r) => JSON.parse(r.body));
+  return backend!.requests.filter((r) => r.path === '/tamblo/api/saveToken').map((r) => JSON.parse(r.text));
 }
 
 describe('MessagingService against the reference server', () => {
@@ -241,9 +241,22 @@ describe('MessagingService foreground messages', () => {
   });
 });
 
+// The channel as the platform must receive it: an existing channel of this id is left as it is.
+const appChannel = {
+  id: 'tamblo_channel',
+  name: 'Tamblo Notifications',
+  description: 'This channel is used for new surveys',
+  importance: 5,
+  sound: false,
+  vibration: true,
+  lights: false,
+  showBadge: true,
+  audioUsage: 'notification',
+};
+
 describe('MessagingService local-notification set-up', () => {
   it.each([
-    ['Android, permission granted', true, true, [notificationChannel], true],
+    ['Android, permission granted', true, true, [appChannel], true],
     ['Android, permission refused', true, false, [], false],
     ['not Android', false, undefined, [], true],
   ])('%s', async (_name, isAndroid, permission, channels, initialised) => {
@@ -266,20 +279,6 @@ describe('MessagingService local-notification set-up', () => {
         },
       });
     }
-  });
-
-  it('creates the channel with the fixed description', () => {
-    expect(notificationChannel).toEqual({
-      id: 'tamblo_channel',
-      name: 'Tamblo Notifications',
-      description: 'This channel is used for new surveys',
-      importance: 5,
-      sound: false,
-      vibration: true,
-      lights: false,
-      showBadge: true,
-      audioUsage: 'notification',
-    });
   });
 
   it.each([

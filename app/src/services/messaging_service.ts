@@ -7,7 +7,7 @@ import { openRouteByName } from '../app/routes';
 import { getLogger } from '../base/logger';
 import { DialogPresenter, locator, RouteNavigator } from '../framework';
 import { platform, type LocalNotifications, type NotificationChannel, type PushMessage } from '../platform';
-import { saveToken } from './backend';
+import { readPushScreenEntry, saveToken } from './backend';
 import { RecipeService } from './recipe_service';
 import { SettingsService } from './settings_service';
 
@@ -176,7 +176,7 @@ export class MessagingService {
     const screen = message.data['screen'];
     if (screen === undefined) return;
     try {
-      JSON.parse(screen);
+      readPushScreenEntry(screen);
     } catch (error) {
       this._logger.error('The "screen" entry of a push message is not JSON', error);
     }

@@ -7,17 +7,17 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 
 import { BuiltinKitchen } from '../../../server/src/ai/builtin_kitchen';
 import { KitchenError, type Kitchen } from '../../../server/src/ai/kitchen';
-import { StandInKitchen, startTestServer, type TestServer } from '../../../server/src/testing';
+import { StandInKitchen, startTestServer, type TestServer } from '@restello/server/testing';
 import { RecipeCreationType } from '../core/enums/recipe_creation_type';
 import { AppException } from '../core/models/app_exception';
 import { Ingredient } from '../core/models/ingredient';
 import { JsonFormatError } from '../core/models/json';
 import { installPlatform } from '../platform';
-import { jsonAnswer, startScriptedServer, type ScriptedServer } from './backend/testing/scripted_server';
+import { jsonAnswer, startScriptedServer, type ScriptedServer } from '../testing';
 import { RecipeService } from './recipe_service';
-import { serverRows, setUpHarness, startRecipeService, type Harness } from './testing/service_harness';
+import { serverRows, setUpHarness, startRecipeService, type Harness } from '../testing';
 
-const photoBytes = fs.readFileSync(path.join(import.meta.dirname, '../test/fixtures/labels_en.png'));
+const photoBytes = fs.readFileSync(path.join(import.meta.dirname, '../testing/fixtures/labels_en.png'));
 const photo = () => new Blob([photoBytes]);
 const only = RecipeCreationType.onlyIngredientsOnImage;
 

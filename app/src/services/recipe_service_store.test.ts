@@ -3,12 +3,12 @@
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { startTestServer, type TestServer } from '../../../server/src/testing';
+import { startTestServer, type TestServer } from '@restello/server/testing';
 import { Ingredient } from '../core/models/ingredient';
 import { Recipe } from '../core/models/recipe';
 import { platform } from '../platform';
 import { RecipeService } from './recipe_service';
-import { setUpHarness, startRecipeService, type Harness } from './testing/service_harness';
+import { setUpHarness, startRecipeService, type Harness } from '../testing';
 
 let harness: Harness;
 

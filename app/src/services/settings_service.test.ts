@@ -2,13 +2,13 @@
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { startTestServer, type TestServer } from '../../../server/src/testing';
+import { startTestServer, type TestServer } from '@restello/server/testing';
 import { STANDARD_INGREDIENTS } from '../../../server/src/store/standard_ingredients';
 import { addLogOutput } from '../base/logger';
 import { platform } from '../platform';
-import { jsonAnswer, startScriptedServer, type ScriptedServer } from './backend/testing/scripted_server';
+import { jsonAnswer, startScriptedServer, type ScriptedServer } from '../testing';
 import { SettingsService } from './settings_service';
-import { setUpHarness, type Harness } from './testing/service_harness';
+import { setUpHarness, type Harness } from '../testing';
 
 let harness: Harness;
 let server: TestServer | undefined;

@@ -9,9 +9,8 @@ const settings = { supportEmail: 'help@example.test' };
 const tables = { en: en(settings), de: de(settings), es: es(settings) };
 
 describe('translation tables', () => {
-  it('hold the same 87 keys in the same order', () => {
-    expect(translationKeys).toHaveLength(87);
-    expect(new Set(translationKeys).size).toBe(87);
+  it('hold the same keys, each once, in the same order', () => {
+    expect(new Set(translationKeys).size).toBe(translationKeys.length);
     for (const table of Object.values(tables)) expect(Object.keys(table)).toEqual([...translationKeys]);
   });
 

@@ -15,6 +15,7 @@ export type { BackendAnswer } from './transport';
 export { backendUrl, buildMultipartFile, tutorialPrefix, uploadsPrefix } from './transport';
 export { charsetOf, decodeAnswerText, decodeLatin1, decodeUtf8 } from './answer_text';
 export { nowMicroseconds, readAiText, readOuterAiAnswer, type OuterAiAnswer } from './ai_answer';
+export { readJsonObjectAnswer, readPushScreenEntry, readRecipeList, type RecipeListReading } from './readers';
 
 export function createRecipeFromImage(
   imageUrl: string,

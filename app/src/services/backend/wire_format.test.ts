@@ -9,7 +9,7 @@ import { Ingredient } from '../../core/models/ingredient';
 import { PreparationStep } from '../../core/models/preparation_step';
 import { Recipe } from '../../core/models/recipe';
 import * as backend from './index';
-import { startScriptedServer, type RecordedRequest, type ScriptedServer } from './testing/scripted_server';
+import { startScriptedServer, type RecordedRequest, type ScriptedServer } from '../../testing';
 
 // What Node's fetch adds by itself; the app sets only Content-Type and Accept-Charset.
 const transportHeaders = [

@@ -4,7 +4,7 @@ import { appConfig } from '../../base/config';
 import { addLogOutput, getLogger, type LogRecord } from '../../base/logger';
 import { installPlatform, resetPlatform } from '../../platform';
 import { InterstitialAdSlot } from './interstitial_ad_slot';
-import { ScriptedAdsSdk, type ScriptedInterstitialAd } from '../../platform/testing';
+import { ScriptedAdsSdk, type ScriptedInterstitialAd } from '../../testing';
 
 let records: LogRecord[];
 let detach: () => void;

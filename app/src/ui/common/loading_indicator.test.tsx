@@ -4,20 +4,9 @@ import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import lottie from 'lottie-web';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
-// lottie-web draws on a 2D canvas once as it loads; happy-dom has none, so it gets the few calls it makes.
-vi.hoisted(() => {
-  const context = {
-    fillStyle: '',
-    fillRect: () => {},
-    drawImage: () => {},
-    getImageData: () => ({ data: [] }),
-  };
-  HTMLCanvasElement.prototype.getContext = (() => context) as unknown as HTMLCanvasElement['getContext'];
-});
-
-const { default: lottie } = await import('lottie-web');
 import { accentColorLight } from './app_themes';
 import { LoadingIndicator, loadingAnimationUrl } from './loading_indicator';
 

@@ -1,19 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { describe, expect, it, vi } from 'vitest';
-
-// lottie-web draws on a 2D canvas once as it loads; happy-dom has none, so it gets the few calls it makes.
-vi.hoisted(() => {
-  const context = {
-    fillStyle: '',
-    fillRect: () => {},
-    drawImage: () => {},
-    getImageData: () => ({ data: [] }),
-  };
-  HTMLCanvasElement.prototype.getContext = (() => context) as unknown as HTMLCanvasElement['getContext'];
-});
-
-const { default: lottie } = await import('lottie-web');
+import lottie from 'lottie-web';
+import { describe, expect, it } from 'vitest';
 
 const folder = resolve(import.meta.dirname, '../../../public/assets/animations');
 

@@ -3,21 +3,21 @@ import path from 'node:path';
 import { simpleParser } from 'mailparser';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { startTestServer } from '../../../../../server/src/testing';
+import { startTestServer } from '@restello/server/testing';
 import { appConfig, overrideConfig } from '../../../app/config';
 import { addLogOutput, type LogRecord } from '../../../app/logger';
 import { locator } from '../../../framework';
 import { installPlatform, resetPlatform } from '../../../platform';
 import { UnavailableMailTransport } from '../../../platform/mail';
 import { NodeMailTransport } from '../../../platform/mail_node';
-import { startScriptedBackend, type ScriptedBackend } from '../../../platform/testing/scripted_backend';
-import { startTestInbox, type TestInbox } from '../../../platform/testing/smtp_test_inbox';
+import { startScriptedServer, type ScriptedServer } from '../../../testing';
+import { startTestInbox, type TestInbox } from '../../../testing';
 import { ApiService } from '../../../services/api_service';
 import { SettingsService } from '../../../services/settings_service';
 import { ContactFormSheetModel, emailPattern } from './contact_form_sheet_model';
 
 let inbox: TestInbox | undefined;
-let backend: ScriptedBackend | undefined;
+let backend: ScriptedServer | undefined;
 let restoreConfig: (() => void) | undefined;
 
 afterEach(async () => {
@@ -35,7 +35,7 @@ afterEach(async () => {
 async function modelWith(mailSettings?: Record<string, string | null>): Promise<ContactFormSheetModel> {
   const api = new ApiService();
   if (mailSettings !== undefined) {
-    backend = await startScriptedBackend(() => ({ body: JSON.stringify(mailSettings) }));
+    backend = await startScriptedServer(() => ({ body: JSON.stringify(mailSettings) }));
     restoreConfig = overrideConfig({ backendBaseUrl: backend.baseUrl });
     await api.init();
     expect(api.mailServerSettings).toBeDefined();

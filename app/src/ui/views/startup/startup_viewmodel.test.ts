@@ -3,7 +3,7 @@
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { startTestServer, type TestServer } from '../../../../../server/src/testing';
+import { startTestServer, type TestServer } from '@restello/server/testing';
 import { setupLocator } from '../../../app/locator';
 import {
   DialogPresenter,
@@ -14,18 +14,14 @@ import {
 } from '../../../framework';
 import { platform, installPlatform } from '../../../platform';
 import { WebImageCache } from '../../../platform/image_cache';
-import { ScriptedPushMessaging } from '../../../platform/testing';
+import { ScriptedPushMessaging } from '../../../testing';
 import type { PushPermission, PushPermissionKinds } from '../../../platform/types';
 import { ApiService } from '../../../services/api_service';
-import {
-  jsonAnswer,
-  startScriptedServer,
-  type ScriptedServer,
-} from '../../../services/backend/testing/scripted_server';
+import { jsonAnswer, startScriptedServer, type ScriptedServer } from '../../../testing';
 import { MessagingService } from '../../../services/messaging_service';
 import { RecipeService } from '../../../services/recipe_service';
 import { SettingsService } from '../../../services/settings_service';
-import { setUpHarness, type Harness } from '../../../services/testing/service_harness';
+import { setUpHarness, type Harness } from '../../../testing';
 import { StartupViewModel, tutorialPictures } from './startup_viewmodel';
 
 /** A push service whose permission request never answers. */

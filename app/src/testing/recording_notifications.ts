@@ -5,7 +5,7 @@ import type {
   LocalNotificationRequest,
   LocalNotifications,
   NotificationChannel,
-} from '../types';
+} from '../platform/types';
 
 export class RecordingLocalNotifications implements LocalNotifications {
   readonly channels: NotificationChannel[] = [];

@@ -6,13 +6,13 @@ import path from 'node:path';
 
 import { expect, vi } from 'vitest';
 
-import { overrideConfig } from '../../base/config';
-import { addLogOutput, type LogRecord } from '../../base/logger';
-import { installPlatform, resetPlatform } from '../../platform';
-import { FetchHttpTransport } from '../../platform/http';
-import { IdbRecordStoreFactory } from '../../platform/record_store';
-import { RecipeService } from '../recipe_service';
-import type { HttpRequest, HttpResponse, HttpTransport, RecordStoreFactory } from '../../platform/types';
+import { overrideConfig } from '../base/config';
+import { addLogOutput, type LogRecord } from '../base/logger';
+import { installPlatform, resetPlatform } from '../platform';
+import { FetchHttpTransport } from '../platform/http';
+import { IdbRecordStoreFactory } from '../platform/record_store';
+import { RecipeService } from '../services/recipe_service';
+import type { HttpRequest, HttpResponse, HttpTransport, RecordStoreFactory } from '../platform/types';
 
 /**
  * The real transport, counting the requests in flight. The reference server's close waits for a

@@ -7,7 +7,7 @@ import type {
   PushPermission,
   PushPermissionKinds,
   PushPresentationOptions,
-} from '../types';
+} from '../platform/types';
 
 export class ScriptedPushMessaging implements PushMessaging {
   readonly permissionRequests: PushPermissionKinds[] = [];

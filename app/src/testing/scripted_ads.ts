@@ -1,7 +1,7 @@
 // An ads SDK the test drives: each load is answered by the next scripted outcome, and the test fires the
 // five full-screen events on the advertisement it got.
 
-import type { AdsSdk, InterstitialAd, InterstitialAdEvents } from '../types';
+import type { AdsSdk, InterstitialAd, InterstitialAdEvents } from '../platform/types';
 
 export class ScriptedInterstitialAd implements InterstitialAd {
   events: InterstitialAdEvents = {};

@@ -11,6 +11,8 @@ export interface RecordedRequest {
   /** Header names and values as they came, in order. */
   rawHeaders: Array<[string, string]>;
   body: Buffer;
+  /** The body read as UTF-8. */
+  text: string;
 }
 
 export interface ScriptedAnswer {
@@ -45,6 +47,7 @@ export async function startScriptedServer(
         path: req.url ?? '',
         rawHeaders,
         body: Buffer.concat(chunks),
+        text: Buffer.concat(chunks).toString('utf8'),
       };
       requests.push(recorded);
       Promise.resolve()
