@@ -32,6 +32,7 @@ export default defineConfig({
           root: './server',
           include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
           environment: 'node',
+          globalSetup: ['./test/support/global_setup.ts'],
           testTimeout: 30000,
           hookTimeout: 30000,
         },

@@ -10,6 +10,7 @@ import { AppRouter } from './app/router';
 import { getLogger } from './base/logger';
 import { connectBackButton, locator, RouteNavigator } from './framework';
 import { platform } from './platform';
+import { registerAppWorker } from './platform/web_worker/register';
 import { SettingsService } from './services/settings_service';
 import './ui/common/fonts';
 
@@ -36,11 +37,14 @@ async function main(): Promise<void> {
   log.debug(`Platform brightness: ${brightness}`);
   const root = document.getElementById('root');
   if (root === null) throw new Error('The page has no #root element');
+  if (import.meta.env.VITE_JOURNEY_SEED === '1')
+    void import('./ui/views/recipe_detail/journey_seed').then((m) => m.installJourneySeed());
   createRoot(root).render(
     <StrictMode>
       <MainApp />
     </StrictMode>,
   );
+  void registerAppWorker();
 }
 
 void main();

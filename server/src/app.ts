@@ -1,4 +1,4 @@
-// The server assembled from its parts. buildApp wires routes to a store, a photo folder and a kitchen;
+// The server assembled from its parts. buildApp wires routes to a store, a photo store and a kitchen;
 // startServer opens them from settings, starts HTTP and the support inbox, and answers how to reach them.
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -22,16 +22,22 @@ import { staticRoutes } from './routes/static';
 import { tutorialRoutes } from './routes/tutorial';
 import { uploadRoutes } from './routes/uploads';
 import { type LineSink, RedactingStream } from './logging';
-import type { Settings } from './settings';
-import { PhotoStore } from './store/photo_store';
+import type { Role, Settings } from './settings';
+import { DiskPhotoStore, type PhotoStore } from './store/photo_store';
+import { PostgresStore } from './store/postgres_store';
+import { RecipeListCache } from './store/recipe_list_cache';
+import { S3PhotoStore } from './store/s3_photo_store';
 import { SqliteStore } from './store/sqlite_store';
 import type { Store } from './store/store';
 
 export interface AppParts {
   settings: Settings;
-  store: Store;
-  photos: PhotoStore;
-  kitchen: Kitchen;
+  /** Needed for the api role. */
+  store?: Store;
+  /** Needed for the api and kitchen roles. */
+  photos?: PhotoStore;
+  /** Needed for the kitchen role. */
+  kitchen?: Kitchen;
   mailSettings: () => MailSettingsAnswer;
   /** Where log lines go; stdout when absent. Secrets named by `secrets` are masked in every line. */
   logStream?: LineSink;
@@ -88,12 +94,26 @@ export async function buildApp(parts: AppParts): Promise<FastifyInstance> {
   });
 
   const publicUrl = () => settings.publicUrl;
+  const serves = (role: Role) => settings.roles.includes(role);
+  const photos = () => {
+    if (parts.photos === undefined) throw new Error('the api and kitchen roles need a photo store');
+    return parts.photos;
+  };
   await app.register(async (scope) => {
-    await apiRoutes(scope, { store: parts.store, mailSettings: parts.mailSettings });
-    await kitchenRoutes(scope, { kitchen: parts.kitchen, photos: parts.photos, publicUrl });
-    await uploadRoutes(scope, { photos: parts.photos, publicUrl });
-    await tutorialRoutes(scope);
-    await staticRoutes(scope, settings.appDistDir);
+    if (serves('api')) {
+      if (parts.store === undefined) throw new Error('the api role needs a store');
+      const recipeLists = new RecipeListCache(parts.store, settings.recipeCacheBytes);
+      await apiRoutes(scope, { store: parts.store, recipeLists, mailSettings: parts.mailSettings });
+    }
+    if (serves('kitchen')) {
+      if (parts.kitchen === undefined) throw new Error('the kitchen role needs a kitchen');
+      await kitchenRoutes(scope, { kitchen: parts.kitchen, photos: photos(), publicUrl });
+    }
+    if (serves('api')) {
+      await uploadRoutes(scope, { photos: photos(), publicUrl });
+      await tutorialRoutes(scope);
+      await staticRoutes(scope, settings.appDistDir);
+    }
   });
   return app;
 }
@@ -118,8 +138,8 @@ async function closeGracefully(app: FastifyInstance, graceMs = 5000): Promise<vo
 }
 
 export interface RunningServer {
-  /** Where the HTTP server listens, e.g. http://127.0.0.1:8080. */
-  url: string;
+  /** Where the HTTP server listens, e.g. http://127.0.0.1:8080; undefined for an inbox-only process. */
+  url: string | undefined;
   /** The settings in effect, with the ports actually bound. */
   settings: Settings;
   /** The support inbox's port; undefined when an external SMTP server is configured. */
@@ -146,18 +166,66 @@ async function kitchenFromSettings(settings: Settings): Promise<Kitchen> {
   });
 }
 
+async function storeFromSettings(settings: Settings, onError: (error: Error) => void): Promise<Store> {
+  if (settings.databaseUrl === undefined) return SqliteStore.inDataDir(settings.dataDir);
+  return PostgresStore.open(settings.databaseUrl, { poolSize: settings.databasePoolSize, onError });
+}
+
+async function photosFromSettings(settings: Settings): Promise<PhotoStore> {
+  if (settings.s3 === undefined) return DiskPhotoStore.inDataDir(settings.dataDir);
+  const photos = new S3PhotoStore(settings.s3);
+  try {
+    await photos.check();
+  } catch (error) {
+    await photos.close();
+    throw error;
+  }
+  return photos;
+}
+
+/** The password of a database address, as written and decoded, so that neither reaches a log line. */
+function databasePassword(url: string | undefined): string[] {
+  if (url === undefined) return [];
+  const password = new URL(url).password;
+  if (password === '') return [];
+  try {
+    return [password, decodeURIComponent(password)];
+  } catch {
+    return [password];
+  }
+}
+
 export async function startServer(given: Settings, options: StartOptions = {}): Promise<RunningServer> {
   // Copied, because the public address of a server started on port 0 is known only once it listens.
   const settings: Settings = { ...given };
   const publicUrlFollowsPort = new URL(settings.publicUrl).port === '0';
   fs.mkdirSync(settings.dataDir, { recursive: true });
 
-  const store = SqliteStore.inDataDir(settings.dataDir);
-  const photos = PhotoStore.inDataDir(settings.dataDir);
-  const opened: { close(): Promise<void> | void }[] = [store];
+  const serves = (role: Role) => settings.roles.includes(role);
+  const http = serves('api') || serves('kitchen');
+  const opened: { close(): Promise<void> | void }[] = [];
+  let app: FastifyInstance | undefined;
   try {
-    const kitchen = options.kitchen ?? (await kitchenFromSettings(settings));
-    if (options.kitchen === undefined && kitchen.close) opened.push({ close: () => kitchen.close?.() });
+    let store: Store | undefined;
+    if (serves('api')) {
+      const opening = await storeFromSettings(settings, (error) =>
+        app?.log.error({ err: error }, 'a database connection failed'),
+      );
+      store = opening;
+      opened.push(opening);
+    }
+    let photos: PhotoStore | undefined;
+    if (http) {
+      const opening = await photosFromSettings(settings);
+      photos = opening;
+      opened.push({ close: () => opening.close?.() });
+    }
+    let kitchen: Kitchen | undefined;
+    if (serves('kitchen')) {
+      kitchen = options.kitchen ?? (await kitchenFromSettings(settings));
+      const made = kitchen;
+      if (options.kitchen === undefined && made.close) opened.push({ close: () => made.close?.() });
+    }
 
     let inbox: SupportInbox | undefined;
     let account: SubmissionAccount | undefined;
@@ -171,8 +239,12 @@ export async function startServer(given: Settings, options: StartOptions = {}): 
       settings.smtpSubmissionPassword,
       settings.smtpExternal?.password,
       account?.password,
+      settings.s3?.credentials?.secretAccessKey,
+      settings.s3?.credentials?.sessionToken,
+      ...databasePassword(settings.databaseUrl),
     ];
-    const app = await buildApp({
+    const built = await buildApp({
+      // An inbox-only process serves no route, but logs through the app's logger.
       settings,
       store,
       photos,
@@ -181,15 +253,19 @@ export async function startServer(given: Settings, options: StartOptions = {}): 
       secrets,
       logStream: options.logStream,
     });
-    opened.unshift({ close: () => closeGracefully(app) });
+    app = built;
+    opened.unshift({ close: () => closeGracefully(built) });
 
-    if (settings.smtpExternal === undefined) {
+    // The api hands out the inbox's account, so it needs it even when the inbox runs elsewhere.
+    if (settings.smtpExternal === undefined && (serves('inbox') || serves('api'))) {
       account = loadOrCreateAccount(
         settings.dataDir,
         settings.smtpSubmissionUser !== undefined && settings.smtpSubmissionPassword !== undefined
           ? { username: settings.smtpSubmissionUser, password: settings.smtpSubmissionPassword }
           : undefined,
       );
+    }
+    if (settings.smtpExternal === undefined && serves('inbox') && account !== undefined) {
       const certificate = await loadOrCreateCertificate(
         settings.dataDir,
         { certFile: settings.smtpTlsCertFile, keyFile: settings.smtpTlsKeyFile },
@@ -208,16 +284,20 @@ export async function startServer(given: Settings, options: StartOptions = {}): 
       opened.unshift({ close: () => started.close() });
     }
 
-    await app.listen({ port: settings.port, host: settings.host });
-    settings.port = (app.server.address() as AddressInfo).port;
-    if (publicUrlFollowsPort) {
-      const url = new URL(settings.publicUrl);
-      url.port = String(settings.port);
-      settings.publicUrl = url.origin;
+    let url: string | undefined;
+    if (http) {
+      await app.listen({ port: settings.port, host: settings.host });
+      settings.port = (app.server.address() as AddressInfo).port;
+      if (publicUrlFollowsPort) {
+        const publicUrl = new URL(settings.publicUrl);
+        publicUrl.port = String(settings.port);
+        settings.publicUrl = publicUrl.origin;
+      }
+      const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+      url = `http://${host}:${settings.port}`;
     }
-    const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
     return {
-      url: `http://${host}:${settings.port}`,
+      url,
       settings,
       smtpPort: inbox?.port,
       close: async () => {

@@ -14,11 +14,21 @@ async function main(): Promise<void> {
     throw error;
   }
   const server = await startServer(settings);
-  const inbox = server.smtpPort === undefined ? 'external SMTP server' : `port ${server.smtpPort}`;
-  console.log(`Restello server listening on ${server.url} (public address ${server.settings.publicUrl})`);
+  const inbox =
+    server.smtpPort !== undefined
+      ? `port ${server.smtpPort}`
+      : settings.smtpExternal !== undefined
+        ? 'external SMTP server'
+        : 'in another process';
+  if (server.url !== undefined) {
+    console.log(`Restello server listening on ${server.url} (public address ${server.settings.publicUrl})`);
+  }
+  const records = settings.databaseUrl === undefined ? 'SQLite' : 'PostgreSQL';
+  const photos = settings.s3 === undefined ? 'disk' : `S3 bucket ${settings.s3.bucket}`;
   console.log(
     `Support inbox: ${inbox}; data folder: ${server.settings.dataDir}; kitchen: ${settings.kitchen}`,
   );
+  console.log(`Roles: ${settings.roles.join(', ')}; records: ${records}; photos: ${photos}`);
 
   let closing = false;
   const stop = () => {

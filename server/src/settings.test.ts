@@ -19,6 +19,46 @@ describe('loadSettings', () => {
       smtpExternal: undefined,
       supportMailboxes: DEFAULT_SUPPORT_MAILBOXES,
       corsOrigins: APP_ORIGINS,
+      roles: ['api', 'inbox', 'kitchen'],
+      databaseUrl: undefined,
+      s3: undefined,
+      recipeCacheBytes: 64 * 1024 * 1024,
+    });
+  });
+
+  it('reads the settings of a deployment over several processes', () => {
+    const s = loadSettings({
+      ROLE: 'kitchen, API',
+      SMTP_SUBMISSION_USER: 'app',
+      SMTP_SUBMISSION_PASSWORD: 'pw',
+      DATABASE_URL: 'postgres://restello:secret@db:5432/restello',
+      DATABASE_POOL_SIZE: '4',
+      S3_ENDPOINT: 'http://minio:9000',
+      S3_BUCKET: 'photos',
+      AWS_REGION: 'eu-central-1',
+      AWS_ACCESS_KEY_ID: 'id',
+      AWS_SECRET_ACCESS_KEY: 'key',
+      KITCHEN_WORKERS: '3',
+      RECIPE_CACHE_MB: '0',
+    });
+    expect(s).toMatchObject({
+      roles: ['api', 'kitchen'],
+      databaseUrl: 'postgres://restello:secret@db:5432/restello',
+      databasePoolSize: 4,
+      s3: {
+        endpoint: 'http://minio:9000',
+        bucket: 'photos',
+        region: 'eu-central-1',
+        credentials: { accessKeyId: 'id', secretAccessKey: 'key' },
+      },
+      kitchenWorkers: 3,
+      recipeCacheBytes: 0,
+    });
+    expect(loadSettings({ S3_BUCKET: 'photos' }).s3).toEqual({
+      endpoint: undefined,
+      bucket: 'photos',
+      region: 'us-east-1',
+      credentials: undefined,
     });
   });
 
@@ -59,6 +99,13 @@ describe('loadSettings', () => {
     [{ SMTP_TLS_CERT: '/c.pem' }, /SMTP_TLS_KEY/],
     [{ SMTP_SUBMISSION_USER: 'u' }, /SMTP_SUBMISSION_PASSWORD/],
     [{ SUPPORT_MAILBOXES: 'nobody' }, /SUPPORT_MAILBOXES/],
+    [{ ROLE: 'api,oven' }, /ROLE/],
+    [{ ROLE: 'api' }, /SMTP_SUBMISSION_USER/],
+    [{ DATABASE_URL: 'mysql://db/restello' }, /DATABASE_URL/],
+    [{ S3_ENDPOINT: 'http://minio:9000' }, /S3_BUCKET/],
+    [{ S3_BUCKET: 'photos', AWS_ACCESS_KEY_ID: 'id' }, /AWS_SECRET_ACCESS_KEY/],
+    [{ KITCHEN_WORKERS: '0' }, /KITCHEN_WORKERS/],
+    [{ RECIPE_CACHE_MB: '-1' }, /RECIPE_CACHE_MB/],
   ])('refuses %j', (env, message) => {
     expect(() => loadSettings(env)).toThrow(SettingsError);
     expect(() => loadSettings(env)).toThrow(message);

@@ -5,6 +5,10 @@ import { fileURLToPath } from 'node:url';
 
 export type KitchenKind = 'builtin' | 'openai';
 
+/** What a process serves: the record and photo requests, the support inbox, the AI requests. */
+export type Role = 'api' | 'inbox' | 'kitchen';
+export const ROLES: readonly Role[] = ['api', 'inbox', 'kitchen'];
+
 export interface ExternalSmtpSettings {
   host: string;
   port: number;
@@ -12,12 +16,31 @@ export interface ExternalSmtpSettings {
   password: string | null;
 }
 
+export interface S3Settings {
+  /** e.g. http://minio:9000; undefined for AWS itself. */
+  endpoint: string | undefined;
+  bucket: string;
+  region: string;
+  /** Undefined: the SDK finds credentials itself (profile, instance role). */
+  credentials: { accessKeyId: string; secretAccessKey: string; sessionToken?: string } | undefined;
+}
+
 export interface Settings {
+  /** What this process serves; all three by default. */
+  roles: Role[];
   port: number;
   host: string;
   /** Origin the app reaches this server under, without a trailing slash. */
   publicUrl: string;
   dataDir: string;
+  /** postgres://… to keep records in PostgreSQL; undefined for the SQLite file in the data folder. */
+  databaseUrl: string | undefined;
+  /** Connections each process keeps to PostgreSQL at most. */
+  databasePoolSize: number;
+  /** Photos in this S3 bucket; undefined for the upload folder in the data folder. */
+  s3: S3Settings | undefined;
+  /** Bytes of recipe-list answers a process keeps; 0 keeps none. */
+  recipeCacheBytes: number;
   maxUploadBytes: number;
   kitchen: KitchenKind;
   aiBaseUrl: string | undefined;
@@ -97,6 +120,66 @@ function origin(value: string, name: string): string {
   return url.origin;
 }
 
+function count(env: Env, name: string, fallback: number, min: number): number {
+  const value = text(env, name);
+  if (value === undefined) return fallback;
+  const n = Number(value);
+  if (!/^\d+$/.test(value) || n < min || n > 10_000) {
+    throw new SettingsError(`${name} must be a whole number of at least ${min}`);
+  }
+  return n;
+}
+
+function roles(env: Env): Role[] {
+  const named = list(env, 'ROLE').map((r) => r.toLowerCase());
+  if (named.length === 0) return [...ROLES];
+  for (const r of named) {
+    if (!ROLES.includes(r as Role))
+      throw new SettingsError('ROLE must name api, inbox or kitchen (comma-separated)');
+  }
+  return ROLES.filter((r) => named.includes(r));
+}
+
+function databaseUrl(env: Env): string | undefined {
+  const value = text(env, 'DATABASE_URL');
+  if (value === undefined) return undefined;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError('DATABASE_URL must be a postgres:// address');
+  }
+  if (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:') {
+    throw new SettingsError('DATABASE_URL must be a postgres:// address');
+  }
+  return value;
+}
+
+function s3(env: Env): S3Settings | undefined {
+  const bucket = text(env, 'S3_BUCKET');
+  const endpoint = text(env, 'S3_ENDPOINT');
+  if (bucket === undefined) {
+    if (endpoint !== undefined) throw new SettingsError('S3_ENDPOINT needs S3_BUCKET');
+    return undefined;
+  }
+  if (endpoint !== undefined) origin(endpoint, 'S3_ENDPOINT');
+  const accessKeyId = text(env, 'AWS_ACCESS_KEY_ID');
+  const secretAccessKey = text(env, 'AWS_SECRET_ACCESS_KEY');
+  if ((accessKeyId === undefined) !== (secretAccessKey === undefined)) {
+    throw new SettingsError('AWS_ACCESS_KEY_ID and AWS_SECRET_ACCESS_KEY must be set together');
+  }
+  const sessionToken = text(env, 'AWS_SESSION_TOKEN');
+  return {
+    endpoint,
+    bucket,
+    region: text(env, 'AWS_REGION') ?? text(env, 'AWS_DEFAULT_REGION') ?? 'us-east-1',
+    credentials:
+      accessKeyId !== undefined && secretAccessKey !== undefined
+        ? { accessKeyId, secretAccessKey, ...(sessionToken !== undefined ? { sessionToken } : {}) }
+        : undefined,
+  };
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const httpPort = port(env, 'PORT', 8080);
   const publicUrl = origin(text(env, 'PUBLIC_URL') ?? `http://localhost:${httpPort}`, 'PUBLIC_URL');
@@ -147,11 +230,35 @@ export function loadSettings(env: Env = process.env): Settings {
     throw new SettingsError('SMTP_SUBMISSION_USER and SMTP_SUBMISSION_PASSWORD must be set together');
   }
 
+  const processRoles = roles(env);
+  if (
+    processRoles.includes('api') &&
+    !processRoles.includes('inbox') &&
+    smtpExternal === undefined &&
+    submissionUser === undefined
+  ) {
+    // Every process must hand out the one account the inbox elsewhere accepts.
+    throw new SettingsError(
+      'ROLE without inbox: SMTP_SUBMISSION_USER and SMTP_SUBMISSION_PASSWORD must name the inbox account',
+    );
+  }
+
+  const cacheText = text(env, 'RECIPE_CACHE_MB') ?? '64';
+  const cacheMb = Number(cacheText);
+  if (!Number.isFinite(cacheMb) || cacheMb < 0) {
+    throw new SettingsError('RECIPE_CACHE_MB must be a number, 0 or more');
+  }
+
   return {
+    roles: processRoles,
     port: httpPort,
     host: text(env, 'HOST') ?? '127.0.0.1',
     publicUrl,
     dataDir: path.resolve(text(env, 'DATA_DIR') ?? './data'),
+    databaseUrl: databaseUrl(env),
+    databasePoolSize: count(env, 'DATABASE_POOL_SIZE', 10, 1),
+    s3: s3(env),
+    recipeCacheBytes: Math.round(cacheMb * 1024 * 1024),
     maxUploadBytes: Math.round(maxUploadMb * 1024 * 1024),
     kitchen,
     aiBaseUrl: text(env, 'AI_BASE_URL'),

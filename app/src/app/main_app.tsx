@@ -3,7 +3,7 @@
 
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { locator, NavigationHost, useListenable } from '../framework';
 import { SettingsService } from '../services/settings_service';
 import { AppThemes } from '../ui/common/app_themes';
@@ -14,6 +14,11 @@ export function MainApp() {
   useListenable(settingsService);
   const darkMode = settingsService.darkMode;
   const theme = useMemo(() => (darkMode ? AppThemes.dark : AppThemes.light), [darkMode]);
+  const language = settingsService.language;
+  // Screen readers pronounce the app's texts in the language they are written in.
+  useEffect(() => {
+    document.documentElement.lang = language;
+  }, [language]);
 
   return (
     <ThemeProvider theme={theme}>

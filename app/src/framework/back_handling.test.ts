@@ -110,6 +110,15 @@ describe('attachBrowserBack', () => {
     expect(navigator.entries).toHaveLength(1);
   });
 
+  it('pops nothing when a page over the app takes its own history entry off again', () => {
+    void navigator.navigateTo('/b-view');
+    win.history.pushState({ restelloCropper: true }, '');
+    win.history.back();
+    expect(names()).toEqual(['/a-view', '/b-view']);
+    win.history.back();
+    expect(names()).toEqual(['/a-view']);
+  });
+
   it('stays in the app when the user goes forward onto an old guard', () => {
     void navigator.navigateTo('/b-view');
     win.history.back();

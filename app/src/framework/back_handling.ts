@@ -41,6 +41,8 @@ export function attachBrowserBack(navigator: RouteNavigator, win: HistoryWindow 
   };
 
   const onPopState = () => {
+    // Back onto our own guard: something drawn over the app (the cropper page) took its own entry off.
+    if (armed && isGuard(win.history.state)) return;
     // Going back left the guard entry; whatever the stack does now, that entry is gone.
     const leftGuard = armed && !isGuard(win.history.state);
     armed = isGuard(win.history.state);

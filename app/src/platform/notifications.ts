@@ -15,6 +15,7 @@ import type {
   LocalNotifications,
   NotificationChannel,
 } from './types';
+import { notificationTapMessage } from './web_worker/worker_settings';
 
 /** The plugin takes a bare resource name ("launcher_icon"), not Android's "@mipmap/launcher_icon". */
 function resourceName(icon: string | undefined): string | undefined {
@@ -76,14 +77,29 @@ export class CapacitorLocalNotifications implements LocalNotifications {
     this._logger.verbose(`Local notification ${notification.id} shown`);
   }
 
+  onTap(listener: (payload: string | undefined) => void): void {
+    void LocalNotificationsPlugin.addListener('localNotificationActionPerformed', ({ notification }) => {
+      const payload = (notification.extra as { payload?: unknown } | undefined)?.payload;
+      listener(typeof payload === 'string' ? payload : undefined);
+    });
+  }
+
   private _smallIcon: string | undefined;
 }
 
 type NotificationApi = {
   readonly permission: 'default' | 'denied' | 'granted';
   requestPermission(): Promise<'default' | 'denied' | 'granted'>;
-  new (title: string, options?: { body?: string; tag?: string; data?: unknown }): unknown;
+  new (title: string, options?: { body?: string; tag?: string; data?: unknown }): { onclick: unknown };
 };
+
+/** A message the app's web worker posts when a notification it showed was tapped. */
+function tappedPayload(data: unknown): string | undefined | null {
+  if (data === null || typeof data !== 'object') return null;
+  const message = data as { type?: unknown; payload?: unknown };
+  if (message.type !== notificationTapMessage) return null;
+  return typeof message.payload === 'string' ? message.payload : undefined;
+}
 
 export class WebLocalNotifications implements LocalNotifications {
   readonly isAndroid = false;
@@ -117,10 +133,30 @@ export class WebLocalNotifications implements LocalNotifications {
       this._logger.info(`Notification not shown (not permitted here): ${notification.title ?? ''}`);
       return;
     }
-    new api(notification.title ?? '', {
+    const shown = new api(notification.title ?? '', {
       body: notification.body,
       tag: String(notification.id),
       data: notification.payload,
+    });
+    shown.onclick = () => {
+      globalThis.focus?.();
+      for (const listener of this._tapListeners) listener(notification.payload);
+    };
+  }
+
+  private readonly _tapListeners: Array<(payload: string | undefined) => void> = [];
+
+  onTap(listener: (payload: string | undefined) => void): void {
+    if (this._tapListeners.length === 0) this._listenToWorker();
+    this._tapListeners.push(listener);
+  }
+
+  private _listenToWorker(): void {
+    const container = (globalThis.navigator as Navigator | undefined)?.serviceWorker;
+    container?.addEventListener('message', (event: MessageEvent) => {
+      const payload = tappedPayload(event.data);
+      if (payload === null) return;
+      for (const listener of this._tapListeners) listener(payload);
     });
   }
 }

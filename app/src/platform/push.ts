@@ -17,6 +17,7 @@ import type {
   PushPermissionKinds,
   PushPresentationOptions,
 } from './types';
+import { serviceWorkerFile } from './web_worker/worker_settings';
 
 function textMap(value: unknown): Record<string, string> {
   const map: Record<string, string> = {};
@@ -162,9 +163,7 @@ export class WebPushMessaging implements PushMessaging {
     if (vapidKey === undefined || vapidKey === '' || serviceWorker === undefined) return undefined;
     const { isSupported, getMessaging } = await import('firebase/messaging');
     if (!(await isSupported())) return undefined;
-    this._registration = await serviceWorker.register(
-      this._options.serviceWorkerUrl ?? '/firebase-messaging-sw.js',
-    );
+    this._registration = await serviceWorker.register(this._options.serviceWorkerUrl ?? serviceWorkerFile);
     return getMessaging();
   }
 

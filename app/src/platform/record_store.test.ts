@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { IdbRecordStoreFactory } from './record_store';
+import { StoragePersistence, type StorageManagerLike } from './storage_persistence';
 
 let counter = 0;
 // Each test its own database, so no state leaks between them.
@@ -100,5 +101,54 @@ describe('IdbRecordStore', () => {
     const other = await factory.open(`${path}-other`);
     await first.put('k', 'v');
     expect(await other.readAll()).toEqual([]);
+  });
+});
+
+/** A browser's storage manager that counts the questions and gives a fixed answer. */
+function countingStorage(answer: boolean | Error, alreadyPersisted = false) {
+  const calls = { persisted: 0, persist: 0 };
+  const storage: StorageManagerLike = {
+    async persisted() {
+      calls.persisted++;
+      return alreadyPersisted;
+    },
+    async persist() {
+      calls.persist++;
+      if (answer instanceof Error) throw answer;
+      return answer;
+    },
+  };
+  return { calls, storage };
+}
+
+describe('Persistent storage', () => {
+  it('is asked for once, at the first write of any store, and not for reads', async () => {
+    const { calls, storage } = countingStorage(true);
+    const factory = new IdbRecordStoreFactory('docs', new StoragePersistence(() => storage));
+    const favorites = await factory.open(freshPath('favorites.db'));
+    const myFood = await factory.open(freshPath('myFood.db'));
+    await favorites.readAll();
+    await favorites.delete('nothing');
+    expect(calls.persist).toBe(0);
+    await favorites.put('a', { id: 'a' });
+    await myFood.update('b', { id: 'b' });
+    await myFood.put('c', { id: 'c' });
+    expect(calls.persist).toBe(1);
+  });
+
+  it.each([
+    ['granted', countingStorage(true), true, 1],
+    ['refused', countingStorage(false), false, 1],
+    ['already kept', countingStorage(false, true), true, 0],
+    ['failing', countingStorage(new Error('blocked')), false, 1],
+  ])('%s', async (_name, { calls, storage }, kept, asked) => {
+    const persistence = new StoragePersistence(() => storage);
+    expect(await persistence.requestOnce()).toBe(kept);
+    expect(await persistence.requestOnce()).toBe(kept);
+    expect(calls.persist).toBe(asked);
+  });
+
+  it('does nothing where the browser has no storage manager', async () => {
+    expect(await new StoragePersistence(() => undefined).requestOnce()).toBe(false);
   });
 });

@@ -12,6 +12,7 @@
 
 import { openDB, type IDBPDatabase, type IDBPObjectStore } from 'idb';
 
+import { StoragePersistence } from './storage_persistence';
 import type { RecordStore, RecordStoreFactory } from './types';
 
 const storeName = '_main';
@@ -20,7 +21,11 @@ type WritableStore = IDBPObjectStore<unknown, ['_main'], '_main', 'readwrite'>;
 
 /** A record store over one IndexedDB database. */
 export class IdbRecordStore implements RecordStore {
-  constructor(private readonly _db: IDBPDatabase) {}
+  /** `onWrite` runs as each write is issued (the factory asks the browser to keep its stores). */
+  constructor(
+    private readonly _db: IDBPDatabase,
+    private readonly _onWrite: () => void = () => {},
+  ) {}
 
   async readAll(): Promise<Array<{ key: string; value: unknown }>> {
     // Keys and values of one read-only transaction, both in key order, so they pair up.
@@ -30,10 +35,12 @@ export class IdbRecordStore implements RecordStore {
   }
 
   put(key: string, value: unknown): Promise<void> {
+    this._onWrite();
     return this._write((store) => store.put(value, key));
   }
 
   update(key: string, value: unknown): Promise<void> {
+    this._onWrite();
     return this._write(async (store) => {
       // Checked inside the same transaction, so no other write can slip between test and replace.
       const existing = await store.getKey(key);
@@ -60,7 +67,10 @@ export class IdbRecordStore implements RecordStore {
 export class IdbRecordStoreFactory implements RecordStoreFactory {
   private readonly _open = new Map<string, Promise<RecordStore>>();
 
-  constructor(private readonly _documentsDirectory = 'restello') {}
+  constructor(
+    private readonly _documentsDirectory = 'restello',
+    private readonly _persistence = new StoragePersistence(),
+  ) {}
 
   async documentsDirectory(): Promise<string> {
     return this._documentsDirectory;
@@ -73,7 +83,7 @@ export class IdbRecordStoreFactory implements RecordStoreFactory {
         upgrade(db) {
           if (!db.objectStoreNames.contains(storeName)) db.createObjectStore(storeName);
         },
-      }).then((db) => new IdbRecordStore(db));
+      }).then((db) => new IdbRecordStore(db, () => void this._persistence.requestOnce()));
       // A failed open may succeed later (storage freed, permission given): do not keep the failure.
       store.catch(() => this._open.delete(path));
       this._open.set(path, store);

@@ -181,6 +181,8 @@ export interface LocalNotifications {
   createChannel(channel: NotificationChannel): Promise<void>;
   initialize(settings: LocalNotificationInitSettings): Promise<void>;
   show(notification: LocalNotificationRequest): Promise<void>;
+  /** Calls `listener` with the payload of each notification of this app the user taps. */
+  onTap(listener: (payload: string | undefined) => void): void;
 }
 
 // ---- interstitial advertisements ----

@@ -318,3 +318,34 @@ describe('MessagingService local-notification set-up', () => {
     },
   );
 });
+
+describe('MessagingService notification taps', () => {
+  it.each([
+    ['/my-food-view', ['/home-view', '/my-food-view'], 0],
+    // A foreground push's payload is its data map as JSON: no route of that name.
+    ['{"screen":"\\"/my-food-view\\""}', ['/home-view'], 1],
+    ['/recipe-detail-view', ['/home-view'], 1],
+    [undefined, ['/home-view'], 0],
+  ])('a tap with the payload %j leaves the stack %j', async (payload, stack, errors) => {
+    const service = await startMessaging({});
+    const navigator = locator(RouteNavigator);
+    navigator.setRouteTable({ '/home-view': () => null, '/my-food-view': () => null });
+    navigator.start('/home-view');
+    await service.init();
+    await settle();
+    notifications.tap(payload);
+    expect(navigator.entries.map((e) => e.name)).toEqual(stack);
+    expect(records.filter((r) => r.level === 'error')).toHaveLength(errors);
+  });
+
+  it('listens to taps only once the notifications are set up', async () => {
+    const service = await startMessaging({ notifications: new RecordingLocalNotifications(true, false) });
+    const navigator = locator(RouteNavigator);
+    navigator.setRouteTable({ '/home-view': () => null, '/my-food-view': () => null });
+    navigator.start('/home-view');
+    await service.init();
+    await settle();
+    notifications.tap('/my-food-view');
+    expect(navigator.entries.map((e) => e.name)).toEqual(['/home-view']);
+  });
+});

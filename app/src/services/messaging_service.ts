@@ -128,6 +128,7 @@ export class MessagingService {
             void this.onDidReceiveLocalNotification(id, title, body, payload),
         },
       });
+      notifications.onTap((payload) => this._openTapped(payload));
     } catch (error) {
       this._logger.error('Local notifications could not be set up', error);
     }
@@ -141,6 +142,12 @@ export class MessagingService {
   ): Promise<void> {
     this._logger.wtf(`Received a Notification with payload = ${payload}; body = ${body}; title = ${title}`);
     await this._dialogService.showDialog({ title, description: body, mainButtonTitle: 'Ok' });
+    if (payload !== undefined) void openRouteByName(this._navigationService, payload);
+  }
+
+  /** A tapped notification opens the screen its payload names; any other payload opens nothing (logged). */
+  private _openTapped(payload: string | undefined): void {
+    this._logger.wtf(`Notification tapped with payload = ${payload}`);
     if (payload !== undefined) void openRouteByName(this._navigationService, payload);
   }
 

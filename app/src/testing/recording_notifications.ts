@@ -33,4 +33,15 @@ export class RecordingLocalNotifications implements LocalNotifications {
   async show(notification: LocalNotificationRequest): Promise<void> {
     this.shown.push(notification);
   }
+
+  private readonly _tapListeners: Array<(payload: string | undefined) => void> = [];
+
+  onTap(listener: (payload: string | undefined) => void): void {
+    this._tapListeners.push(listener);
+  }
+
+  /** The user taps a notification with this payload. */
+  tap(payload: string | undefined): void {
+    for (const listener of this._tapListeners) listener(payload);
+  }
 }

@@ -4,12 +4,14 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { rawMembers } from '../json/raw_members';
 import { recipeTextProblem } from '../json/recipe_shape';
 import type { MailSettingsAnswer } from '../mail/mail_settings';
+import type { RecipeListCache } from '../store/recipe_list_cache';
 import type { Store } from '../store/store';
 import { knownLanguage } from './messages';
 import { schemas } from './schemas';
 
 export interface ApiRoutesDeps {
   store: Store;
+  recipeLists: RecipeListCache;
   mailSettings: () => MailSettingsAnswer;
 }
 
@@ -37,7 +39,7 @@ export async function apiRoutes(app: FastifyInstance, deps: ApiRoutesDeps): Prom
     '/tamblo/api/saveAiResponse',
     { schema: schemas.saveAiResponse },
     async (request) => {
-      store.saveAiResponse(request.body);
+      await store.saveAiResponse(request.body);
       return OK;
     },
   );
@@ -48,7 +50,7 @@ export async function apiRoutes(app: FastifyInstance, deps: ApiRoutesDeps): Prom
     async (request, reply) => {
       const raw = rawRecipe(request, reply);
       if (raw === undefined) return reply;
-      const result = store.createRecipe(request.body.deviceId, request.body.recipe.id, raw);
+      const result = await store.createRecipe(request.body.deviceId, request.body.recipe.id, raw);
       if (result === 'exists')
         return reply.code(409).send({ error: 'A recipe with this id is already stored' });
       return OK;
@@ -61,7 +63,7 @@ export async function apiRoutes(app: FastifyInstance, deps: ApiRoutesDeps): Prom
     async (request, reply) => {
       const raw = rawRecipe(request, reply);
       if (raw === undefined) return reply;
-      if (!store.updateRecipe(request.body.recipe.id, raw)) {
+      if (!(await store.updateRecipe(request.body.recipe.id, raw))) {
         return reply.code(404).send({ error: 'No recipe with this id is stored' });
       }
       return OK;
@@ -75,7 +77,7 @@ export async function apiRoutes(app: FastifyInstance, deps: ApiRoutesDeps): Prom
       // Joined from the stored texts, so every number comes back written as the app wrote it.
       reply
         .type('application/json; charset=utf-8')
-        .send(`[${store.recipesOfDevice(request.body.deviceId).join(',')}]`),
+        .send(await deps.recipeLists.answer(request.body.deviceId)),
   );
 
   app.post<{ Body: { language: string } }>(
@@ -88,7 +90,7 @@ export async function apiRoutes(app: FastifyInstance, deps: ApiRoutesDeps): Prom
     '/tamblo/api/saveToken',
     { schema: schemas.saveToken },
     async (request) => {
-      store.saveToken(request.body.token, request.body.deviceId);
+      await store.saveToken(request.body.token, request.body.deviceId);
       return OK;
     },
   );

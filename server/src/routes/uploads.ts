@@ -1,7 +1,5 @@
 // The photo upload "/api/file_upload.php" (one file part "image", named like "1718031234567.png") and the
 // uploaded photos under "/api/uploads/". The upload answers the photo's public address as plain text.
-import fs from 'node:fs';
-import fsp from 'node:fs/promises';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { PhotoTooLargeError, UPLOAD_NAME, type PhotoStore } from '../store/photo_store';
 
@@ -42,17 +40,6 @@ export function sniffImageType(head: Buffer): string {
   return 'application/octet-stream';
 }
 
-async function readHead(file: string): Promise<Buffer> {
-  const handle = await fsp.open(file, 'r');
-  try {
-    const head = Buffer.alloc(16);
-    const { bytesRead } = await handle.read(head, 0, head.length, 0);
-    return head.subarray(0, bytesRead);
-  } finally {
-    await handle.close();
-  }
-}
-
 export async function uploadRoutes(app: FastifyInstance, deps: UploadRoutesDeps): Promise<void> {
   app.post('/api/file_upload.php', async (request, reply) => {
     if (!request.isMultipart()) return badUpload(reply, 'The upload must be a multipart/form-data body');
@@ -88,17 +75,16 @@ export async function uploadRoutes(app: FastifyInstance, deps: UploadRoutesDeps)
   });
 
   app.get<{ Params: { name: string } }>(`${UPLOADS_PATH}:name`, async (request, reply) => {
-    const file = await deps.photos.find(request.params.name);
-    if (file === undefined) return reply.code(404).send({ error: 'No such photo' });
-    const stat = await fsp.stat(file);
+    const photo = await deps.photos.open(request.params.name);
+    if (photo === undefined) return reply.code(404).send({ error: 'No such photo' });
     return (
       reply
-        .type(sniffImageType(await readHead(file)))
-        .header('content-length', stat.size)
+        .type(sniffImageType(photo.head))
+        .header('content-length', photo.size)
         .header('x-content-type-options', 'nosniff')
         // Stored photos never change: a name is never written twice.
         .header('cache-control', 'public, max-age=31536000, immutable')
-        .send(fs.createReadStream(file))
+        .send(photo.body)
     );
   });
 }

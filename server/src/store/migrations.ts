@@ -46,6 +46,17 @@ const MIGRATIONS: Migration[] = [
       names.forEach((name, position) => insert.run(language, position, name));
     }
   },
+  (db) => {
+    // One row per device whose recipes were ever written; its version grows with every write, so a kept
+    // answer can be checked with one small read.
+    db.exec(`
+      CREATE TABLE recipe_lists (
+        device_id TEXT PRIMARY KEY,
+        version INTEGER NOT NULL
+      ) WITHOUT ROWID;
+      INSERT INTO recipe_lists (device_id, version) SELECT device_id, count(*) FROM recipes GROUP BY device_id;
+    `);
+  },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

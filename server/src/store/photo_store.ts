@@ -1,7 +1,7 @@
-// Uploaded photos, one file each in the upload folder of the data folder. Names are checked against a
-// strict pattern before any path is built, and a name already taken is never overwritten: two phones
-// uploading in the same millisecond send the same name, so the later photo gets "-2", "-3", ... appended.
-import { randomUUID } from 'node:crypto';
+// Uploaded photos. Names are checked against a strict pattern before any path or key is built, and a name
+// already taken is never overwritten: two phones uploading in the same millisecond send the same name, so
+// the later photo gets a random suffix, claimed in one step however many photos share the name.
+import { randomBytes, randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import fsp from 'node:fs/promises';
 import path from 'node:path';
@@ -10,8 +10,11 @@ import { pipeline } from 'node:stream/promises';
 
 /** A name the app may upload under: a time stamp or a recipe id, then ".png". */
 export const UPLOAD_NAME = /^[A-Za-z0-9_-]{1,64}\.png$/;
-/** A name a stored photo may have (an upload name, perhaps with a number appended). */
+/** A name a stored photo may have (an upload name, perhaps with a suffix appended). */
 export const STORED_NAME = /^[A-Za-z0-9_-]{1,80}\.png$/;
+
+/** Bytes of a photo's beginning handed out with it, enough to tell its picture format. */
+export const HEAD_BYTES = 16;
 
 export class EmptyPhotoError extends Error {
   readonly statusCode = 400;
@@ -27,27 +30,82 @@ export class PhotoTooLargeError extends Error {
   }
 }
 
-export class PhotoStore {
+/** A stored photo opened for sending. */
+export interface StoredPhoto {
+  size: number;
+  /** The first bytes (HEAD_BYTES, or all of a smaller photo). */
+  head: Buffer;
+  /** All bytes, from the first. */
+  body: Readable;
+}
+
+export interface PhotoStore {
+  /**
+   * Stores the photo under `name` (an UPLOAD_NAME) or a variant of it no other photo has; answers the name
+   * used. `check` runs when all bytes are received and may throw to keep the photo out (e.g. it was cut
+   * short).
+   */
+  save(name: string, source: Readable, check?: () => void): Promise<string>;
+  /** The photo of that name opened for sending, or undefined when none is stored. */
+  open(name: string): Promise<StoredPhoto | undefined>;
+  read(name: string): Promise<Buffer | undefined>;
+  close?(): Promise<void>;
+}
+
+const SUFFIX_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** `base` with "-" and ten random letters or digits (about 59 bits): a name no other upload will draw. */
+export function suffixedName(base: string): string {
+  let suffix = '';
+  // 248 is the largest multiple of 62 below 256: taking only bytes under it keeps every letter equally likely.
+  while (suffix.length < 10) {
+    for (const byte of randomBytes(16)) {
+      if (byte < 248 && suffix.length < 10) suffix += SUFFIX_ALPHABET[byte % 62];
+    }
+  }
+  return `${base}-${suffix}.png`;
+}
+
+/** Writes `source` to a new file, runs `check`, and refuses an empty photo; answers the byte count. */
+export async function spool(file: string, source: Readable, check?: () => void): Promise<number> {
+  await pipeline(source, fs.createWriteStream(file, { flags: 'wx' }));
+  check?.();
+  const { size } = await fsp.stat(file);
+  if (size === 0) throw new EmptyPhotoError();
+  return size;
+}
+
+async function readHead(file: string): Promise<Buffer> {
+  const handle = await fsp.open(file, 'r');
+  try {
+    const head = Buffer.alloc(HEAD_BYTES);
+    const { bytesRead } = await handle.read(head, 0, head.length, 0);
+    return head.subarray(0, bytesRead);
+  } finally {
+    await handle.close();
+  }
+}
+
+/** Photos as files in one folder, the upload folder of the data folder by default. */
+export class DiskPhotoStore implements PhotoStore {
   constructor(readonly dir: string) {
     fs.mkdirSync(dir, { recursive: true });
   }
 
-  static inDataDir(dataDir: string): PhotoStore {
-    return new PhotoStore(path.join(dataDir, 'uploads'));
+  static inDataDir(dataDir: string): DiskPhotoStore {
+    return new DiskPhotoStore(path.join(dataDir, 'uploads'));
   }
 
-  /**
-   * Writes the photo under `name` (an UPLOAD_NAME) or the next free variant; answers the name used.
-   * `check` runs when all bytes are written and may throw to keep the photo out (e.g. it was cut short).
-   */
   async save(name: string, source: Readable, check?: () => void): Promise<string> {
     if (!UPLOAD_NAME.test(name)) throw new Error(`not an upload name: ${name}`);
     const incoming = path.join(this.dir, `.incoming-${randomUUID()}`);
     try {
-      await pipeline(source, fs.createWriteStream(incoming, { flags: 'wx' }));
-      check?.();
-      if ((await fsp.stat(incoming)).size === 0) throw new EmptyPhotoError();
-      return await this._claimName(incoming, name.slice(0, -'.png'.length));
+      await spool(incoming, source, check);
+      if (await this._claim(incoming, name)) return name;
+      for (;;) {
+        const other = suffixedName(name.slice(0, -'.png'.length));
+        if (await this._claim(incoming, other)) return other;
+      }
     } finally {
       await fsp.rm(incoming, { force: true });
     }
@@ -64,30 +122,36 @@ export class PhotoStore {
     }
   }
 
+  async open(name: string): Promise<StoredPhoto | undefined> {
+    const file = await this.find(name);
+    if (file === undefined) return undefined;
+    const { size } = await fsp.stat(file);
+    return { size, head: await readHead(file), body: fs.createReadStream(file) };
+  }
+
   async read(name: string): Promise<Buffer | undefined> {
     const file = await this.find(name);
     return file === undefined ? undefined : fsp.readFile(file);
   }
 
-  private async _claimName(incoming: string, base: string): Promise<string> {
-    for (let n = 1; ; n++) {
-      const candidate = n === 1 ? `${base}.png` : `${base}-${n}.png`;
-      const target = path.join(this.dir, candidate);
-      try {
-        // A hard link fails when the target exists, so a name is claimed atomically.
-        await fsp.link(incoming, target);
-        return candidate;
-      } catch (error) {
-        const code = (error as NodeJS.ErrnoException).code;
-        if (code === 'EEXIST') continue;
-        if (code !== 'EPERM' && code !== 'ENOTSUP' && code !== 'EXDEV') throw error;
-        try {
-          await fsp.copyFile(incoming, target, fs.constants.COPYFILE_EXCL);
-          return candidate;
-        } catch (copyError) {
-          if ((copyError as NodeJS.ErrnoException).code !== 'EEXIST') throw copyError;
-        }
-      }
+  /** Gives the written file the name, unless a photo has it: false then. */
+  private async _claim(incoming: string, name: string): Promise<boolean> {
+    const target = path.join(this.dir, name);
+    try {
+      // A hard link fails when the target exists, so a name is claimed atomically.
+      await fsp.link(incoming, target);
+      return true;
+    } catch (error) {
+      const code = (error as NodeJS.ErrnoException).code;
+      if (code === 'EEXIST') return false;
+      if (code !== 'EPERM' && code !== 'ENOTSUP' && code !== 'EXDEV') throw error;
+    }
+    try {
+      await fsp.copyFile(incoming, target, fs.constants.COPYFILE_EXCL);
+      return true;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'EEXIST') return false;
+      throw error;
     }
   }
 }

@@ -22,11 +22,18 @@ function describeMailError(error: unknown, password: string | undefined): string
   return password === undefined || password === '' ? text : text.split(password).join('***');
 }
 
+/** A mailto: address with every part percent-encoded (blanks as %20, line breaks as %0D%0A). */
+export function mailtoLink(to: string, subject: string, body: string): string {
+  const encode = (text: string) => encodeURIComponent(text.replace(/\r?\n/g, '\r\n'));
+  return `mailto:${encode(to).replace(/%40/g, '@')}?subject=${encode(subject)}&body=${encode(body)}`;
+}
+
 export class ContactFormSheetModel extends ScreenModel {
   private readonly _logger = getLogger();
   private readonly _settingsService: SettingsService;
   private readonly _apiService: ApiService;
   private _errorKey: string | undefined;
+  private _mailAppLink: string | undefined;
 
   constructor() {
     super();
@@ -43,8 +50,17 @@ export class ContactFormSheetModel extends ScreenModel {
     return this._errorKey;
   }
 
+  /**
+   * Where no SMTP client exists (a browser) and sending failed: a mailto: address that opens the user's
+   * own mail app with the support mailbox, the topic and the description filled in.
+   */
+  get mailAppLink(): string | undefined {
+    return this._mailAppLink;
+  }
+
   async submitForm(email: string, topic: string, description: string): Promise<boolean> {
     this._errorKey = undefined;
+    this._mailAppLink = undefined;
     this.setBusy(true);
     try {
       const address = email.trim();
@@ -61,7 +77,11 @@ export class ContactFormSheetModel extends ScreenModel {
         subject,
         text: `${text}\n\nUser-Email: ${address}`,
       });
-      if (!sent) this._errorKey = 'no_connection_to_server';
+      if (!sent) {
+        this._errorKey = 'no_connection_to_server';
+        if (!platform.mail.available)
+          this._mailAppLink = mailtoLink(appConfig.supportEmails[0], subject, text);
+      }
       return sent;
     } finally {
       this.setBusy(false);

@@ -1,14 +1,233 @@
-// Placeholder of the Take image screen: its name as heading, until the screen is built.
+// The photo-to-recipe screen: picture area, creation type, extra ingredients, and the confirm button with
+// the error above it. While the first photo is taken it shows the bare loading indicator, while the recipe
+// is created the indicator with its caption.
 
+import AddIcon from '@mui/icons-material/Add';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CameraAltOutlinedIcon from '@mui/icons-material/CameraAltOutlined';
+import DeleteIcon from '@mui/icons-material/Delete';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useState, type ReactNode } from 'react';
+import { RecipeCreationType } from '../../../core/enums/recipe_creation_type';
+import { Localization } from '../../../core/localization/localization';
 import { useViewModel } from '../../../framework';
+import { accentColor, errorColor } from '../../common/app_themes';
+import { LoadingIndicator } from '../../common/loading_indicator';
+import { boxWithShadow, useScreenWidthFraction } from '../../common/ui_helpers';
 import { TakeImageViewModel } from './take_image_viewmodel';
 
-export function TakeImageView() {
-  useViewModel((entry) => new TakeImageViewModel(entry));
+// The back control has no text of its own on screen; this is what a screen reader says for it.
+const backLabels: Readonly<Record<string, string>> = { en: 'Back', de: 'Zurück', es: 'Atrás' };
+
+/** An address for the picture while it is shown; released when it changes or the view goes. */
+function useObjectUrl(blob: Blob | undefined): string | undefined {
+  const [url, setUrl] = useState<string>();
+  useEffect(() => {
+    if (blob === undefined) {
+      setUrl(undefined);
+      return;
+    }
+    const address = URL.createObjectURL(blob);
+    setUrl(address);
+    return () => URL.revokeObjectURL(address);
+  }, [blob]);
+  return url;
+}
+
+function Centered({ children }: { children: ReactNode }) {
   return (
-    <Typography component="h1" variant="h5" sx={{ m: 2 }}>
-      TakeImageView
-    </Typography>
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 2 }}>
+      {children}
+    </Box>
+  );
+}
+
+export function TakeImageView() {
+  const model = useViewModel((entry) => new TakeImageViewModel(entry), {
+    onViewModelReady: (m) => void m.init(),
+  });
+  const theme = useTheme();
+  const iconSize = useScreenWidthFraction(3);
+  const imageUrl = useObjectUrl(model.image?.blob);
+  const t = (key: string) => Localization.translate(model.language, key);
+  const accent = accentColor(model.darkMode);
+  const foreground = theme.restello.bodyText.color;
+
+  const typeButton = (type: RecipeCreationType, key: string) => (
+    <ToggleButton
+      value={type.name}
+      sx={{
+        flex: 1,
+        minHeight: 48,
+        px: 1,
+        textTransform: 'none',
+        fontSize: 14,
+        lineHeight: 1.3,
+        color: foreground,
+        // The group draws the outline; each half only its fill.
+        border: 'none',
+        borderRadius: 0,
+        '&.Mui-selected, &.Mui-selected:hover': { bgcolor: accent, color: '#fff' },
+      }}
+    >
+      {t(key)}
+    </ToggleButton>
+  );
+
+  let body: ReactNode;
+  if (model.busy) {
+    body = (
+      <Centered>
+        <LoadingIndicator />
+      </Centered>
+    );
+  } else if (model.creating) {
+    body = (
+      <Centered>
+        <LoadingIndicator caption={t('is_creating_recipe')} />
+      </Centered>
+    );
+  } else {
+    body = (
+      <>
+        <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 2 }}>
+          <ButtonBase
+            aria-label={t('take_an_image')}
+            onClick={() => void model.pickImages()}
+            sx={{
+              ...boxWithShadow(),
+              width: '100%',
+              aspectRatio: '1 / 1',
+              overflow: 'hidden',
+              bgcolor: model.darkMode ? '#000' : '#fff',
+              display: 'flex',
+              flexDirection: 'column',
+              justifyContent: 'center',
+            }}
+          >
+            {imageUrl !== undefined ? (
+              <Box
+                component="img"
+                src={imageUrl}
+                alt=""
+                sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
+              />
+            ) : (
+              <>
+                <CameraAltOutlinedIcon sx={{ fontSize: iconSize, color: foreground }} />
+                <Typography sx={{ fontWeight: 700, px: 2, textAlign: 'center', color: foreground }}>
+                  {t('take_an_image')}
+                </Typography>
+              </>
+            )}
+          </ButtonBase>
+
+          <Divider sx={{ my: 2 }} />
+          <Typography id="take-image-type-question" sx={{ fontSize: 16, mb: 1.5 }}>
+            {t('choose_type_of_recipe')}
+          </Typography>
+          <ToggleButtonGroup
+            exclusive
+            fullWidth
+            aria-labelledby="take-image-type-question"
+            value={model.recipeCreationType.name}
+            onChange={(_event, name: string | null) => {
+              const type = name === null ? undefined : RecipeCreationType.byName(name);
+              if (type !== undefined) model.changeRecipeCreationType(type);
+            }}
+            sx={{
+              borderRadius: '24px',
+              overflow: 'hidden',
+              border: `1px solid ${theme.restello.primaryColor}`,
+            }}
+          >
+            {typeButton(RecipeCreationType.onlyIngredientsOnImage, 'only_from_image')}
+            {typeButton(RecipeCreationType.withAdditionalIngredients, 'additional_ingredients')}
+          </ToggleButtonGroup>
+
+          <Divider sx={{ my: 2 }} />
+          <Typography sx={{ fontSize: 16 }}>{t('add_additional_ingredients')}</Typography>
+          <Button
+            variant="text"
+            startIcon={<AddIcon />}
+            onClick={() => void model.addIngredient()}
+            sx={{ mt: 1, minHeight: 48 }}
+          >
+            {t('add_new_food')}
+          </Button>
+          <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0, mt: 1 }}>
+            {model.additionalIngredients.map((ingredient, index) => (
+              <Box
+                component="li"
+                key={ingredient.id}
+                sx={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 1,
+                  mb: 1,
+                  pl: 2,
+                  border: `1px solid ${theme.restello.primaryColor}`,
+                  borderRadius: '24px',
+                }}
+              >
+                <Typography sx={{ flex: 1, fontSize: 16, overflowWrap: 'anywhere' }}>
+                  {ingredient.displayForm}
+                </Typography>
+                <IconButton
+                  aria-label={`${t('delete')}: ${ingredient.displayForm}`}
+                  onClick={() => model.removeIngredient(index)}
+                  sx={{ width: 48, height: 48, color: errorColor }}
+                >
+                  <DeleteIcon />
+                </IconButton>
+              </Box>
+            ))}
+          </Box>
+        </Box>
+        <Box sx={{ px: 2, pt: 1, pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
+          {model.error !== undefined && (
+            <Typography role="alert" sx={{ color: errorColor, fontSize: 14, textAlign: 'center', mb: 1 }}>
+              {t(model.error)}
+            </Typography>
+          )}
+          <Button variant="contained" fullWidth onClick={() => void model.createRecipe()}>
+            {t('confirm')}
+          </Button>
+        </Box>
+      </>
+    );
+  }
+
+  return (
+    <Box
+      component="main"
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        pt: 'env(safe-area-inset-top)',
+        pl: 'env(safe-area-inset-left)',
+        pr: 'env(safe-area-inset-right)',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 56, px: 0.5 }}>
+        <IconButton
+          aria-label={backLabels[model.language] ?? backLabels.en}
+          onClick={() => model.goBack()}
+          sx={{ width: 48, height: 48, color: theme.restello.appBar.foreground }}
+        >
+          <ArrowBackIcon sx={{ fontSize: 28 }} />
+        </IconButton>
+      </Box>
+      {body}
+    </Box>
   );
 }

@@ -1,0 +1,47 @@
+import { expect, test } from '@playwright/test';
+
+import { asReturningUser, putRecords, recipeJson } from './journey_helpers_settings';
+
+test('offline: the installed app opens with its stored lists; a recipe request fails and works again online', async ({
+  context,
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await asReturningUser(page);
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Settings' })).toBeVisible();
+  // Installed: the worker is active and controls the page.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller === null) {
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
+    }
+  });
+  const favourite = recipeJson('fav-1', 'Crispy Potato Rosti');
+  await putRecords(page, 'restello/favorites.db', [{ key: favourite.id, value: favourite }]);
+  await putRecords(page, 'restello/myFood.db', [
+    { key: 'food-1', value: { id: 'food-1', name: 'Potatoes', unit: 'kg', amount: 2 } },
+  ]);
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Settings' })).toBeVisible();
+
+  await context.setOffline(true);
+  await page.reload();
+  await page.getByRole('tab', { name: 'My Recipes' }).click();
+  await expect(page.getByText(favourite.title)).toBeVisible();
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await expect(page.getByText('General', { exact: true })).toBeVisible();
+
+  // A recipe from the pantry needs the backend.
+  await page.getByRole('tab', { name: 'My Supplies' }).click();
+  await page.getByText('2kg Potatoes').click();
+  await page.getByRole('button', { name: 'Create Recipe' }).click();
+  await page.getByRole('button', { name: 'Create New Recipe' }).click();
+  await expect(page.getByText(/^Exception: /)).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('Potatoes')).toBeVisible();
+
+  await context.setOffline(false);
+  await page.getByRole('button', { name: 'Create New Recipe' }).click();
+  await expect(page.getByText(/^Exception: /)).toHaveCount(0, { timeout: 30_000 });
+  await expect(page.getByRole('button', { name: 'Create New Recipe' })).toHaveCount(0, { timeout: 30_000 });
+});

@@ -1,0 +1,223 @@
+// From the home screen to a recipe through the take-image screen, in Chromium with its fake camera
+// filming a photo of printed food names, against the reference server with the builtin kitchen. Also the
+// failures a user can meet on the way: no photo yet, and the server going away while the recipe is made.
+
+import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium, devices, expect, test, type Browser, type Page } from '@playwright/test';
+
+import { chromiumPath } from '../tools/chromium_path';
+import { fakeCameraArgs, fakeCameraFile, shootWithPwaCamera } from '../tools/fake_camera';
+
+const root = path.resolve(import.meta.dirname, '..', '..');
+let browser: Browser;
+
+test.beforeAll(async () => {
+  const maker = await chromium.launch({ executablePath: chromiumPath() });
+  const file = await fakeCameraFile(maker, 'labels_en.png');
+  await maker.close();
+  browser = await chromium.launch({ executablePath: chromiumPath(), args: fakeCameraArgs(file) });
+});
+
+test.afterAll(async () => {
+  await browser?.close();
+});
+
+/** A phone past the first run (English), with or without the tutorial seen. */
+async function openApp(baseURL: string, seenTutorial: boolean): Promise<Page> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], baseURL, permissions: ['camera'] });
+  await context.addInitScript((seen) => {
+    if (sessionStorage.getItem('restello-journey') !== null) return;
+    sessionStorage.setItem('restello-journey', '1');
+    localStorage.setItem('CapacitorStorage.language', 'en');
+    if (seen) localStorage.setItem('CapacitorStorage.has_seen_tutorial', 'true');
+  }, seenTutorial);
+  const page = await context.newPage();
+  await page.goto('/');
+  return page;
+}
+
+const onRoute = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
+
+async function openTakeImage(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Create Recipe' }).click();
+  await expect(onRoute(page, '/take-image-view')).toBeVisible();
+}
+
+const confirm = (page: Page) => page.getByRole('button', { name: 'Confirm' });
+const pictureArea = (page: Page) => page.getByRole('button', { name: 'Take a photo of your ingredients' });
+
+/** Adds one typed ingredient through the add-food sheet. */
+async function addTypedIngredient(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: 'Add Ingredients' }).click();
+  await expect(page.getByRole('heading', { name: 'Choose ingredients from your pantry:' })).toBeVisible();
+  await page.getByPlaceholder('Enter an ingredient...').fill(`  ${name} `);
+  await page.getByRole('button', { name: 'Save ingredient' }).click();
+  await expect(page.getByRole('heading', { name: 'Choose ingredients from your pantry:' })).toBeHidden();
+  await expect(page.getByRole('listitem').filter({ hasText: name })).toBeVisible();
+}
+
+/** Shoots the fake camera's picture and keeps the cropper's square. */
+async function takeAndCropPhoto(page: Page): Promise<void> {
+  await shootWithPwaCamera(page);
+  const cropper = page.getByRole('dialog', { name: 'Cropper' });
+  await expect(cropper).toBeVisible();
+  await cropper.getByRole('button', { name: 'Done' }).click();
+  await expect(cropper).toBeHidden();
+  await expect(pictureArea(page).locator('img')).toBeVisible();
+}
+
+test('confirm without a photo shows that a photo comes first', async ({ baseURL }) => {
+  const page = await openApp(baseURL!, true);
+  await openTakeImage(page);
+  await page.locator('pwa-camera .close').click();
+  await expect(pictureArea(page)).toContainText('Take a photo of your ingredients');
+  await confirm(page).click();
+  const error = page.getByRole('alert');
+  await expect(error).toHaveText('First, take a photo of your ingredients to create a recipe');
+  await expect(error).toHaveCSS('color', 'rgb(244, 67, 54)');
+  await page.context().close();
+});
+
+test('photo to recipe: tutorial, camera, crop, type, extra ingredient, then the recipe in its place', async ({
+  baseURL,
+}) => {
+  const page = await openApp(baseURL!, false);
+  await openTakeImage(page);
+
+  // The tutorial first; going back does not leave it, only "Understood" does.
+  const understood = page.getByRole('button', { name: 'Understood' });
+  const tutorial = onRoute(page, '/tutorial-view');
+  const firstPage = tutorial.getByText(/^Before you start, let me show you briefly/);
+  await expect(firstPage).toBeVisible();
+  await page.goBack();
+  await expect(firstPage).toBeVisible();
+  await expect(page.locator('pwa-camera')).toHaveCount(0);
+  while (!(await understood.isVisible())) await page.getByRole('button', { name: /next|forward/i }).click();
+  await understood.click();
+  await expect(tutorial).toHaveCount(0);
+
+  await takeAndCropPhoto(page);
+  const withExtras = page.getByRole('button', { name: 'With additional ingredients' });
+  await withExtras.click();
+  await expect(withExtras).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('button', { name: 'Only ingredients from the image' })).toHaveAttribute(
+    'aria-pressed',
+    'false',
+  );
+  await addTypedIngredient(page, 'Pine nuts');
+
+  await confirm(page).click();
+  await expect(page.getByText('Your recipe is being created...')).toBeVisible();
+  await expect(onRoute(page, '/recipe-detail-view')).toBeVisible({ timeout: 20_000 });
+  await expect(onRoute(page, '/take-image-view')).toHaveCount(0);
+
+  // Back from the recipe goes to the screen below, not to the take-image screen.
+  await page.goBack();
+  await expect(onRoute(page, '/home-view')).toBeVisible();
+  await expect(onRoute(page, '/recipe-detail-view')).toHaveCount(0);
+  await expect(onRoute(page, '/take-image-view')).toHaveCount(0);
+  await page.context().close();
+});
+
+// A server of our own that the test can stop and start again: the app built to talk to whatever serves
+// it, on ports of their own next to the suite's.
+test.describe('the server goes away while the recipe is made', () => {
+  const port = Number(process.env.E2E_PORT ?? 18080) + 1;
+  const smtpPort = Number(process.env.E2E_SMTP_PORT ?? 12525) + 1;
+  const origin = `http://127.0.0.1:${port}`;
+  let dataDir: string;
+  let server: ChildProcess | undefined;
+
+  async function startServer(): Promise<void> {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+      cwd: root,
+      stdio: 'ignore',
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        PUBLIC_URL: origin,
+        SMTP_PORT: String(smtpPort),
+        DATA_DIR: dataDir,
+        APP_DIST_DIR: path.join(dataDir, 'dist'),
+      },
+    });
+    server = child;
+    await expect
+      .poll(
+        async () =>
+          (await fetch(origin).then(
+            (r) => r.status,
+            () => 0,
+          )) === 200,
+        { timeout: 20_000 },
+      )
+      .toBe(true);
+  }
+
+  /** Kills the server as a crash would, and waits until it is gone. */
+  async function stopServer(): Promise<void> {
+    const child = server;
+    server = undefined;
+    if (child === undefined || child.exitCode !== null) return;
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    child.kill('SIGKILL');
+    await exited;
+  }
+
+  test.beforeAll(async () => {
+    test.setTimeout(120_000);
+    dataDir = mkdtempSync(path.join(tmpdir(), 'restello-e2e-own-'));
+    const env = { ...process.env };
+    delete env.VITE_BACKEND_BASE_URL;
+    execFileSync(
+      'npx',
+      [
+        'vite',
+        'build',
+        'app',
+        '--outDir',
+        path.join(dataDir, 'dist'),
+        '--emptyOutDir',
+        '--logLevel',
+        'error',
+      ],
+      { cwd: root, env, stdio: 'ignore' },
+    );
+    await startServer();
+  });
+
+  test.afterAll(async () => {
+    await stopServer();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  test('the form comes back with the error, photo and extras kept, and confirm works once it is back', async () => {
+    test.setTimeout(60_000);
+    const page = await openApp(origin, true);
+    await openTakeImage(page);
+    await takeAndCropPhoto(page);
+    await addTypedIngredient(page, 'Pine nuts');
+
+    // The upload leaves the phone just after the server died.
+    await page.route('**/api/file_upload.php', async (route) => {
+      await stopServer();
+      await route.continue();
+    });
+    await confirm(page).click();
+    await expect(page.getByText('Your recipe is being created...')).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveText('The image could not be uploaded');
+    await expect(pictureArea(page).locator('img')).toBeVisible();
+    await expect(page.getByRole('listitem').filter({ hasText: 'Pine nuts' })).toBeVisible();
+
+    await page.unroute('**/api/file_upload.php');
+    await startServer();
+    await confirm(page).click();
+    await expect(onRoute(page, '/recipe-detail-view')).toBeVisible({ timeout: 20_000 });
+    await page.context().close();
+  });
+});
