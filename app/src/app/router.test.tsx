@@ -49,10 +49,10 @@ describe('AppRouter', () => {
   // The start-up screen starts the services as soon as it is drawn; the browser journeys cover it.
   // The third column names a heading, or a role and a name where the screen has no heading.
   it.each<[RouteName, unknown, string | [ByRoleMatcher, string]]>([
-    ['/home-view', undefined, 'HomeView'],
+    ['/home-view', undefined, ['tab', 'Cook']],
     ['/language-chooser-view', undefined, 'Choose your language:'],
     ['/settings-view', undefined, 'General'],
-    ['/start-cooking-view', undefined, 'StartCookingView'],
+    ['/start-cooking-view', undefined, 'Welcome!'],
     [
       '/recipes-view',
       new RecipesViewArguments({
@@ -61,7 +61,7 @@ describe('AppRouter', () => {
         showLoadOldRecipesButton: true,
         noItemsText: 'none',
       }),
-      'RecipesView',
+      ['button', 'Reload'],
     ],
     ['/take-image-view', undefined, ['button', 'Back']],
     ['/recipe-detail-view', new RecipeDetailViewArguments({ recipe }), 'Brot'],
@@ -78,7 +78,7 @@ describe('AppRouter', () => {
     ],
     ['/my-food-view', undefined, 'Stored Ingredients'],
   ])('%s draws its screen', async (name, args, heading) => {
-    await screen.findByRole('heading', { name: 'HomeView' });
+    await screen.findByRole('heading', { name: 'Welcome!' });
     act(() => void navigator.navigateTo(name, args));
     const [role, label] = typeof heading === 'string' ? ['heading' as const, heading] : heading;
     expect(await screen.findByRole(role, { name: label })).toBeTruthy();

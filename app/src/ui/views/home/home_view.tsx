@@ -1,14 +1,164 @@
-// Placeholder of the Home screen: its name as heading, until the screen is built.
+// The main screen: the selected tab's screen above a bar of four tabs. Each selection makes the tab's
+// screen (and its model) anew; the bar and the tab screens rebuild on every notification of the model,
+// which follows RecipeService.
 
-import Typography from '@mui/material/Typography';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useTheme } from '@mui/material/styles';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { Localization, type TranslationKey } from '../../../core/localization/localization';
 import { useViewModel } from '../../../framework';
+import { accentColorDark, accentColorLight } from '../../common/app_themes';
+import { RestelloGlyph, RestelloIcon } from '../../common/restello_icon';
+import { RecipesView } from '../recipes/recipes_view';
+import { StartCookingView } from '../start_cooking/start_cooking_view';
+import { FittedText } from './fitted_text';
 import { HomeViewModel } from './home_viewmodel';
 
+interface Tab {
+  readonly label: TranslationKey;
+  readonly icon: number;
+  readonly selectedIcon: number;
+}
+
+/** The tabs in bar order. */
+export const homeTabs: readonly Tab[] = [
+  { label: 'cook', icon: RestelloGlyph.cook, selectedIcon: RestelloGlyph.cookSelected },
+  { label: 'my_food', icon: RestelloGlyph.myFood, selectedIcon: RestelloGlyph.myFoodSelected },
+  { label: 'my_recipes', icon: RestelloGlyph.myRecipes, selectedIcon: RestelloGlyph.myRecipesSelected },
+  { label: 'settings', icon: RestelloGlyph.settings, selectedIcon: RestelloGlyph.settingsSelected },
+];
+
+const tabPanelId = 'home-tab-panel';
+
+// The pantry and the settings carry their sheets and forms: loaded after home is on screen, so they do
+// not delay its first frame, and fetched right after it, so the tab opens without a wait.
+const loadMyFood = () => import('../my_food/my_food_view');
+const loadSettings = () => import('../settings/settings_view');
+const MyFoodView = lazy(() => loadMyFood().then((m) => ({ default: m.MyFoodView })));
+const SettingsView = lazy(() => loadSettings().then((m) => ({ default: m.SettingsView })));
+
 export function HomeView() {
-  useViewModel((entry) => new HomeViewModel(entry));
+  const model = useViewModel((entry) => new HomeViewModel(entry), {
+    onViewModelReady: (m) => m.init(),
+    onDispose: (m) => m.removeListeners(),
+  });
+  const theme = useTheme();
+  const bar = theme.restello.bottomTabBar;
+  const t = (key: TranslationKey) => Localization.translate(model.language, key);
+  const index = model.currentIndex;
+
+  useEffect(() => {
+    const prefetch = setTimeout(() => {
+      void loadMyFood().catch(() => undefined);
+      void loadSettings().catch(() => undefined);
+    }, 300);
+    return () => clearTimeout(prefetch);
+  }, []);
+
+  let body: ReactNode = null;
+  switch (index) {
+    case 0:
+      body = <StartCookingView />;
+      break;
+    case 1:
+      body = <MyFoodView />;
+      break;
+    case 2:
+      body = (
+        <RecipesView
+          onlyFavorites
+          showAppBar={false}
+          showLoadOldRecipesButton={false}
+          title={t('my_recipes')}
+          noItemsText={t('no_favorites')}
+          noItemsActionText={t('create_recipe')}
+          noItemsAction={model.navigateToTakeImage}
+        />
+      );
+      break;
+    case 3:
+      body = <SettingsView />;
+      break;
+  }
+
   return (
-    <Typography component="h1" variant="h5" sx={{ m: 2 }}>
-      HomeView
-    </Typography>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <Box
+        key={index}
+        id={tabPanelId}
+        role="tabpanel"
+        aria-label={homeTabs[index] === undefined ? undefined : t(homeTabs[index].label)}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          position: 'relative',
+          overflowY: 'auto',
+          pt: 'env(safe-area-inset-top)',
+          pl: 'env(safe-area-inset-left)',
+          pr: 'env(safe-area-inset-right)',
+        }}
+      >
+        <Suspense fallback={null}>{body}</Suspense>
+      </Box>
+      <Box
+        role="tablist"
+        sx={{
+          flex: 'none',
+          display: 'flex',
+          bgcolor: bar.background,
+          borderTopLeftRadius: 24,
+          borderTopRightRadius: 24,
+          boxShadow: model.darkMode
+            ? '0 -2px 10px rgba(255, 255, 255, 0.12)'
+            : '0 -2px 10px rgba(0, 0, 0, 0.12)',
+          pb: 'env(safe-area-inset-bottom)',
+          pl: 'calc(8px + env(safe-area-inset-left))',
+          pr: 'calc(8px + env(safe-area-inset-right))',
+        }}
+      >
+        {homeTabs.map((tab, i) => {
+          const selected = i === index;
+          const label = t(tab.label);
+          return (
+            <ButtonBase
+              key={tab.label}
+              role="tab"
+              aria-selected={selected}
+              aria-controls={selected ? tabPanelId : undefined}
+              aria-label={label}
+              onClick={() => model.setIndex(i)}
+              sx={{
+                flex: '1 1 0',
+                minWidth: 0,
+                minHeight: 56,
+                px: 0.5,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+                borderRadius: 3,
+                color: bar.unselectedColor,
+                fontFamily: theme.restello.fontFamily,
+              }}
+            >
+              <RestelloIcon
+                codePoint={selected ? tab.selectedIcon : tab.icon}
+                size={bar.iconSize}
+                color={selected ? accentColorLight : bar.unselectedColor}
+              />
+              {selected && (
+                <FittedText
+                  text={label}
+                  fontSize={12}
+                  color={model.darkMode ? accentColorDark : accentColorLight}
+                  sx={{ mt: '2px' }}
+                />
+              )}
+            </ButtonBase>
+          );
+        })}
+      </Box>
+    </Box>
   );
 }

@@ -1,17 +1,128 @@
-// Placeholder of the Recipes screen: its name as heading, until the screen is built.
+// A list of recipes as tiles: the favourites (a tab of home) or every recipe this device created (its own
+// route, with a reload button). Loading, the list, or the empty message with its optional button.
 
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Refresh from '@mui/icons-material/Refresh';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import type { RecipesViewArgumentsFields } from '../../../app/routes';
 import { useViewModel } from '../../../framework';
+import { accentColor } from '../../common/app_themes';
+import { LoadingIndicator } from '../../common/loading_indicator';
+import { controlName } from './control_names';
+import { RecipeTileList } from './recipe_tile_list';
 import { RecipesViewModel } from './recipes_viewmodel';
 
 export type RecipesViewProps = Omit<RecipesViewArgumentsFields, 'key'>;
 
-export function RecipesView(props: RecipesViewProps) {
-  useViewModel((entry) => new RecipesViewModel(entry, props));
+export function RecipesView({
+  onlyFavorites,
+  showAppBar,
+  showLoadOldRecipesButton,
+  title,
+  noItemsText,
+  noItemsActionText,
+  noItemsAction,
+}: RecipesViewProps) {
+  const model = useViewModel((entry) => new RecipesViewModel(entry), {
+    onViewModelReady: (m) => m.init(onlyFavorites),
+  });
+  const bar = useTheme().restello.appBar;
+  const accent = accentColor(model.darkMode);
+  const recipes = model.recipes;
+
+  let body;
+  if (model.isLoadingRecipes) {
+    body = (
+      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+        <LoadingIndicator />
+      </Box>
+    );
+  } else if (recipes.length > 0) {
+    body = (
+      <RecipeTileList
+        recipes={recipes}
+        title={title}
+        accentColor={accent}
+        onOpen={model.navigateToRecipeDetail}
+      />
+    );
+  } else {
+    body = (
+      <Box
+        sx={{
+          minHeight: '100%',
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 3,
+          px: 3,
+          py: 3,
+          overflowY: 'auto',
+        }}
+      >
+        <Typography sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}>{noItemsText}</Typography>
+        {noItemsActionText !== undefined && noItemsAction !== undefined && (
+          <Button variant="contained" onClick={() => noItemsAction()}>
+            {noItemsActionText}
+          </Button>
+        )}
+      </Box>
+    );
+  }
+
+  if (!showAppBar) return <Box sx={{ height: '100%' }}>{body}</Box>;
   return (
-    <Typography component="h1" variant="h5" sx={{ m: 2 }}>
-      RecipesView
-    </Typography>
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        pt: 'env(safe-area-inset-top)',
+        pb: 'env(safe-area-inset-bottom)',
+        pl: 'env(safe-area-inset-left)',
+        pr: 'env(safe-area-inset-right)',
+        boxSizing: 'border-box',
+      }}
+    >
+      <Box
+        component="header"
+        sx={{
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          minHeight: 56,
+          px: 0.5,
+          color: bar.foreground,
+        }}
+      >
+        {model.canGoBack && (
+          <IconButton
+            aria-label={controlName('back', model.language)}
+            onClick={() => model.goBack()}
+            sx={{ color: 'inherit', width: 48, height: 48 }}
+          >
+            <ArrowBack sx={{ fontSize: 30 }} />
+          </IconButton>
+        )}
+        <Box sx={{ flex: 1 }} />
+        {showLoadOldRecipesButton && (
+          <IconButton
+            aria-label={controlName('reload', model.language)}
+            onClick={() => void model.refreshRecipes()}
+            disabled={model.isLoadingRecipes}
+            sx={{ color: 'inherit', width: 48, height: 48 }}
+          >
+            <Refresh sx={{ fontSize: 30 }} />
+          </IconButton>
+        )}
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>
+    </Box>
   );
 }

@@ -1,9 +1,23 @@
-// Placeholder model of the Start cooking screen; the screen's own logic replaces it.
-
-import { ScreenModel, type EntryHandle } from '../../../framework';
+import { navigateToTakeImageView } from '../../../app/routes';
+import { locator, ScreenModel, type EntryHandle } from '../../../framework';
+import { SettingsService } from '../../../services/settings_service';
 
 export class StartCookingViewModel extends ScreenModel {
-  constructor(readonly entry: EntryHandle) {
+  private readonly _settingsService = locator(SettingsService);
+
+  constructor(private readonly _entry: EntryHandle) {
     super();
+  }
+
+  get darkMode(): boolean {
+    return this._settingsService.darkMode;
+  }
+
+  get language(): string {
+    return this._settingsService.language;
+  }
+
+  navigateToTakeImage(): void {
+    void navigateToTakeImageView(this._entry);
   }
 }

@@ -1,0 +1,187 @@
+// The tiles of a recipe list under an optional heading, scrolling as one piece. Only the tiles near the
+// visible part are drawn (every tile has the same height), so a list of thousands opens and scrolls as
+// fast as a short one.
+
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import type { Recipe } from '../../../core/models/recipe';
+import { boxWithShadow } from '../../common/ui_helpers';
+import { NetworkImage } from '../../common/network_image';
+
+/** Height of a tile and the space below it. */
+export const tileHeight = 72;
+export const tileGap = 12;
+const pitch = tileHeight + tileGap;
+// Tiles drawn beyond each edge of the visible part, so a fast fling does not show blank space.
+const overscan = 8;
+
+export interface RecipeTileListProps {
+  recipes: readonly Recipe[];
+  title?: string;
+  accentColor: string;
+  onOpen: (recipe: Recipe) => void;
+}
+
+interface Range {
+  readonly first: number;
+  readonly last: number;
+}
+
+function rangeFor(scrollTop: number, viewport: number, listTop: number, count: number): Range {
+  const first = Math.max(0, Math.floor((scrollTop - listTop) / pitch) - overscan);
+  const last = Math.min(count, Math.ceil((scrollTop + viewport - listTop) / pitch) + overscan);
+  return { first, last: Math.max(first, last) };
+}
+
+export function RecipeTileList({ recipes, title, accentColor, onOpen }: RecipeTileListProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLDivElement>(null);
+  const count = recipes.length;
+  // Before the first measurement: as if the list began at the top of a phone-sized screen.
+  const [range, setRange] = useState<Range>(() =>
+    rangeFor(0, typeof window === 'undefined' ? 800 : window.innerHeight, 0, count),
+  );
+
+  const update = useCallback(() => {
+    const outer = scroller.current;
+    const inner = list.current;
+    if (outer === null || inner === null) return;
+    const next = rangeFor(outer.scrollTop, outer.clientHeight, inner.offsetTop, count);
+    setRange((r) => (r.first === next.first && r.last === next.last ? r : next));
+  }, [count]);
+
+  useLayoutEffect(() => {
+    update();
+    const outer = scroller.current;
+    if (outer === null || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(update);
+    observer.observe(outer);
+    return () => observer.disconnect();
+  }, [update]);
+
+  const first = Math.min(range.first, count);
+  const last = Math.min(range.last, count);
+  const tiles = [];
+  for (let i = first; i < last; i++) {
+    tiles.push(<RecipeTile key={i} recipe={recipes[i]} position={i + 1} count={count} onOpen={onOpen} />);
+  }
+
+  return (
+    <Box
+      ref={scroller}
+      onScroll={update}
+      sx={{
+        height: '100%',
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        boxSizing: 'border-box',
+        px: 2,
+        pt: 2,
+        pb: 2,
+        '--tile-accent': accentColor,
+        ...tileStyles,
+      }}
+    >
+      {title !== undefined && (
+        <Typography component="h1" sx={{ fontSize: 26, fontWeight: 600, textAlign: 'center', mb: 2 }}>
+          {title}
+        </Typography>
+      )}
+      <div ref={list} role="list" style={{ position: 'relative', height: count * pitch - tileGap }}>
+        {tiles}
+      </div>
+    </Box>
+  );
+}
+
+interface RecipeTileProps {
+  recipe: Recipe;
+  position: number;
+  count: number;
+  onOpen: (recipe: Recipe) => void;
+}
+
+// Plain elements under one set of class rules: tiles mount often while scrolling and must be cheap.
+const RecipeTile = memo(function RecipeTile({ recipe, position, count, onOpen }: RecipeTileProps) {
+  const place: CSSProperties = { top: (position - 1) * pitch };
+  return (
+    <div role="listitem" aria-posinset={position} aria-setsize={count} className="recipe-tile" style={place}>
+      <button type="button" className="recipe-tile-button" onClick={() => onOpen(recipe)}>
+        {recipe.coverImage !== undefined && recipe.coverImage !== '' ? (
+          <NetworkImage
+            src={recipe.coverImage}
+            alt=""
+            width={tileHeight}
+            height={tileHeight}
+            borderRadius={24}
+          />
+        ) : (
+          <span className="recipe-tile-number" aria-hidden style={{ fontSize: numberSize(position) }}>
+            {position}
+          </span>
+        )}
+        <span className="recipe-tile-title">{recipe.title}</span>
+      </button>
+    </div>
+  );
+});
+
+/** The position's size in its 72-point square: as large as fits, smaller for more digits. */
+export function numberSize(position: number): number {
+  const digits = String(position).length;
+  return Math.min(36, Math.floor(52 / (digits * 0.62)));
+}
+
+const tileStyles = {
+  '& .recipe-tile': {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: tileHeight,
+    ...boxWithShadow(),
+  },
+  '& .recipe-tile-button': {
+    all: 'unset',
+    boxSizing: 'border-box',
+    display: 'flex',
+    alignItems: 'center',
+    width: '100%',
+    height: '100%',
+    borderRadius: '24px',
+    overflow: 'hidden',
+    cursor: 'pointer',
+    backgroundColor: '#726D84',
+    WebkitTapHighlightColor: 'transparent',
+    transition: 'filter 120ms',
+  },
+  '& .recipe-tile-button:active': { filter: 'brightness(1.15)' },
+  '& .recipe-tile-button:focus-visible': { outline: '3px solid var(--tile-accent)', outlineOffset: '2px' },
+  '& .recipe-tile-number': {
+    flex: 'none',
+    display: 'grid',
+    placeItems: 'center',
+    width: tileHeight,
+    height: tileHeight,
+    borderRadius: '24px',
+    backgroundColor: 'var(--tile-accent)',
+    color: '#FFFFFF',
+    lineHeight: 1,
+    fontWeight: 600,
+  },
+  '& .recipe-tile-title': {
+    flex: 1,
+    minWidth: 0,
+    paddingLeft: '16px',
+    paddingRight: '16px',
+    color: '#FFFFFF',
+    fontSize: 16,
+    fontWeight: 600,
+    lineHeight: 1.45,
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    overflowWrap: 'anywhere',
+  },
+} as const;

@@ -1,0 +1,63 @@
+// Records put into the app's local stores before it starts, as the app itself stores them: one IndexedDB
+// database per store file ("restello/favorites.db" ...), one object store "_main", JSON values under text
+// keys. Written from a page of the app's origin that does not start the app.
+
+import type { Page } from '@playwright/test';
+
+export type StoreFile = 'favorites.db' | 'recipes.db' | 'myFood.db' | 'standardIngredients.db';
+
+export interface StoredRecipe {
+  id: string;
+  title: string;
+  coverImage?: string;
+}
+
+/** A recipe's stored JSON form. */
+export function recipeRecord({ id, title, coverImage }: StoredRecipe) {
+  return {
+    id,
+    title,
+    preparationSteps: [{ id: `${id}-s1`, step: 'Alles in einer Pfanne anbraten.' }],
+    ingredients: [{ id: `${id}-i1`, name: 'Kartoffeln', unit: 'g', amount: 500 }],
+    imageUrl: null,
+    rating: null,
+    coverImage: coverImage ?? null,
+    language: 'en',
+    createdDate: '2026-12-01T12:00:00.000',
+  };
+}
+
+/** Writes the records into the stores; call before the app's first start on this origin. */
+export async function storeRecords(
+  page: Page,
+  records: Partial<Record<StoreFile, Array<{ key: string; value: unknown }>>>,
+): Promise<void> {
+  // A file of the origin that is no app page, so no app code runs while the stores are written.
+  await page.goto('/assets/animations/loading.json');
+  await page.evaluate(async (all) => {
+    for (const [file, entries] of Object.entries(all)) {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(`restello/${file}`, 1);
+        request.onupgradeneeded = () => request.result.createObjectStore('_main');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction('_main', 'readwrite');
+        for (const { key, value } of entries ?? []) tx.objectStore('_main').put(value, key);
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    }
+  }, records);
+}
+
+/** Preferences as the app keeps them, set before every page load of the context. */
+export async function storePreferences(page: Page, preferences: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries))
+      if (localStorage.getItem(`CapacitorStorage.${key}`) === null)
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, preferences);
+}
