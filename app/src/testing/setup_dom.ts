@@ -9,3 +9,9 @@ const context = {
   getImageData: () => ({ data: [] }),
 };
 HTMLCanvasElement.prototype.getContext = (() => context) as unknown as HTMLCanvasElement['getContext'];
+
+// lottie-web polls every 100 ms until the document reports "complete"; happy-dom may never say so, and a
+// poll that fires after a test file's environment is gone throws. Report the document as loaded.
+if (document.readyState !== 'complete') {
+  Object.defineProperty(document, 'readyState', { configurable: true, get: () => 'complete' });
+}

@@ -4,14 +4,14 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../../../../../server/src/testing';
+import { startTestServer, type TestServer } from '@restello/server/testing';
 import { setupLocator } from '../../../app/locator';
 import { AppRouter } from '../../../app/router';
 import { navigateToRecipesView } from '../../../app/routes';
 import { Recipe } from '../../../core/models/recipe';
 import { locator, NavigationHost, RouteNavigator } from '../../../framework';
 import { RecipeService } from '../../../services/recipe_service';
-import { setUpHarness, type Harness } from '../../../services/testing/service_harness';
+import { setUpHarness, type Harness } from '../../../testing/service_harness';
 import { AppThemes } from '../../common/app_themes';
 import { numberSize } from './recipe_tile_list';
 
