@@ -1,7 +1,13 @@
 // A camera and a cropper that return what the test (or an e2e run) gives them, in order, and keep the
 // settings they were called with; undefined means the user cancelled, an Error is thrown.
 
-import type { CameraPicker, CameraSettings, CropSettings, ImageCropper, PictureFile } from '../platform/types';
+import type {
+  CameraPicker,
+  CameraSettings,
+  CropSettings,
+  ImageCropper,
+  PictureFile,
+} from '../platform/types';
 
 type Outcome = PictureFile | undefined | Error;
 

@@ -4,6 +4,7 @@
 import {
   decodeJson,
   decodeJsonArray,
+  describeJsonKind,
   isJsonObject,
   JsonFormatError,
   type JsonObject,
