@@ -1,7 +1,13 @@
 const idAlphabet = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
 const idLength = 30;
-// 248 = 4 * 62: bytes below it map onto the alphabet evenly, bytes from it up are drawn again.
+// 248 = 4 * 62: bytes below it map onto the alphabet evenly, bytes from it up are skipped.
 const unbiasedLimit = 248;
+// One native call per identifier dominated reading thousands of records, so the secure bytes are drawn
+// in bulk (getRandomValues gives at most 65,536 bytes per call) and used up before the next draw.
+const poolSize = 65_536;
+
+const pool = new Uint8Array(poolSize);
+let next = poolSize;
 
 /**
  * A new identifier for a recipe, ingredient or step: 30 random letters and digits, "_" and the current
@@ -10,14 +16,13 @@ const unbiasedLimit = 248;
  */
 export function createId(): string {
   let id = '';
-  const bytes = new Uint8Array(40);
   while (id.length < idLength) {
-    crypto.getRandomValues(bytes);
-    for (const byte of bytes) {
-      if (byte >= unbiasedLimit) continue;
-      id += idAlphabet[byte % idAlphabet.length];
-      if (id.length === idLength) break;
+    if (next === poolSize) {
+      crypto.getRandomValues(pool);
+      next = 0;
     }
+    const byte = pool[next++];
+    if (byte < unbiasedLimit) id += idAlphabet[byte % 62];
   }
   return `${id}_${Date.now()}`;
 }
