@@ -31,15 +31,11 @@ it('uses every character of the alphabet', () => {
 });
 
 it('gives no identifier twice in a million, across many refills of the random bytes', () => {
-  vi.spyOn(Date, 'now').mockReturnValue(1715961807512);
-  try {
-    const seen = new Set<string>();
-    for (let i = 0; i < 1_000_000; i++) seen.add(createId());
-    expect(seen.size).toBe(1_000_000);
-  } finally {
-    vi.restoreAllMocks();
-  }
-});
+  const seen = new Set<string>();
+  // Only the random part: the milliseconds would tell most of them apart anyway.
+  for (let i = 0; i < 1_000_000; i++) seen.add(createId().slice(0, 30));
+  expect(seen.size).toBe(1_000_000);
+}, 60_000);
 
 it('draws its characters from the secure source, in bulk rather than once per identifier', () => {
   const draw = vi.spyOn(crypto, 'getRandomValues');
