@@ -70,7 +70,7 @@ function stringEnd(text: string, start: number): number {
 
 // The parser recurses once per level and would exhaust the stack on hostile input, so the nesting is
 // measured first in a flat loop. Syntax is left to the parser.
-function checkDepth(text: string): void {
+function checkDepth(text: string, maxDepth = MAX_JSON_DEPTH): void {
   let depth = 0;
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
@@ -79,7 +79,7 @@ function checkDepth(text: string): void {
       if (end < 0) return;
       i = end - 1;
     } else if (c === OPEN_ARRAY || c === OPEN_OBJECT) {
-      if (++depth > MAX_JSON_DEPTH) throw tooDeep();
+      if (++depth > maxDepth) throw tooDeep();
     } else if (c === CLOSE_ARRAY || c === CLOSE_OBJECT) {
       depth--;
     }
@@ -142,9 +142,9 @@ function isNumberLexeme(text: string, start: number, end: number): boolean {
 
 /**
  * The text with its floating-point lexemes marked and how many, or undefined when it has a "\u0000"
- * escape or an open string (the lossless reading takes it). Checks the nesting on the way when asked to.
+ * escape or an open string (the lossless reading takes it). Refuses nesting deeper than maxDepth.
  */
-function markDoubles(text: string, limitDepth: boolean): { text: string; doubles: number } | undefined {
+function markDoubles(text: string, maxDepth: number): { text: string; doubles: number } | undefined {
   let parts: string[] | undefined;
   let copied = 0;
   let doubles = 0;
@@ -185,7 +185,7 @@ function markDoubles(text: string, limitDepth: boolean): { text: string; doubles
       }
       i = j - 1;
     } else if (c === OPEN_ARRAY || c === OPEN_OBJECT) {
-      if (++depth > MAX_JSON_DEPTH && limitDepth) throw tooDeep();
+      if (++depth > maxDepth) throw tooDeep();
     } else if (c === CLOSE_ARRAY || c === CLOSE_OBJECT) {
       depth--;
     }
@@ -234,10 +234,10 @@ function restoreDoubles(value: object, left: { count: number }): void {
   }
 }
 
-function parseMarked(text: string, limitDepth: boolean): unknown {
-  const marked = markDoubles(text, limitDepth);
+function parseMarked(text: string, maxDepth: number): unknown {
+  const marked = markDoubles(text, maxDepth);
   if (marked === undefined) {
-    if (limitDepth) checkDepth(text);
+    checkDepth(text, maxDepth);
     return parseLossless(text);
   }
   let value: unknown;
@@ -253,7 +253,7 @@ function parseMarked(text: string, limitDepth: boolean): unknown {
 }
 
 function parseShallow(text: string): unknown {
-  return parseMarked(text, false);
+  return parseMarked(text, Number.POSITIVE_INFINITY);
 }
 
 /**
@@ -262,7 +262,7 @@ function parseShallow(text: string): unknown {
  * on JSON nested deeper than MAX_JSON_DEPTH.
  */
 export function decodeJson(text: string): unknown {
-  return parseMarked(text, true);
+  return parseMarked(text, MAX_JSON_DEPTH);
 }
 
 /**
@@ -284,6 +284,12 @@ export function decodeJsonArray(text: string): unknown[] {
   if (text.charCodeAt(open) !== OPEN_ARRAY) {
     const value = decodeJson(text);
     throw new JsonFormatError(`expected a JSON array, not ${describeJsonKind(value)}`);
+  }
+  // The usual case: no element too deep (one level more for the array), one pass over the whole text.
+  try {
+    return parseMarked(text, MAX_JSON_DEPTH + 1) as unknown[];
+  } catch (error) {
+    if (!(error instanceof JsonFormatError) || error.message !== tooDeep().message) throw error;
   }
   // Where each element ends (at its comma or at the closing bracket) and how deep it nests.
   const ends: number[] = [];
@@ -309,8 +315,6 @@ export function decodeJsonArray(text: string): unknown[] {
     }
   }
   if (close < 0) throw invalidJson(new SyntaxError('array not closed'));
-  // The usual case: nothing too deep, one pass of the parser over the whole text.
-  if (depths.every((d) => d <= MAX_JSON_DEPTH)) return parseShallow(text) as unknown[];
   if (text.slice(close + 1).trim() !== '') {
     throw invalidJson(new SyntaxError(`text after the array at ${close + 1}`));
   }
