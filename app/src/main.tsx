@@ -1,4 +1,5 @@
-// The start sequence: platform, ads (not waited for), Firebase, services, dialogs and sheets, then the root.
+// The start sequence: platform, ads (not waited for), Firebase, services (the local records start loading),
+// dialogs and sheets, then the root.
 
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -11,19 +12,30 @@ import { getLogger } from './base/logger';
 import { connectBackButton, locator, RouteNavigator } from './framework';
 import { platform } from './platform';
 import { registerAppWorker } from './platform/web_worker/register';
+import { RecipeService } from './services/recipe_service';
 import { SettingsService } from './services/settings_service';
 import './ui/common/fonts';
 
 const log = getLogger();
 
 async function main(): Promise<void> {
+  // The first screen's code loads while the rest starts, instead of after the first render asks for it.
+  import('./ui/views/startup/startup_view').catch((error: unknown) =>
+    log.error('The start-up screen did not load', error),
+  );
   platform.ads.initialize().catch((error: unknown) => log.error('Ads SDK start failed', error));
+  const firebase = platform.firebase.initialize();
+  await setupLocator();
+  // The local records are read from now on; the start-up screen waits for the same reads (and reports
+  // a failure).
+  locator(RecipeService)
+    .init()
+    .catch(() => undefined);
   try {
-    await platform.firebase.initialize();
+    await firebase;
   } catch (error) {
     log.error('Firebase start failed', error);
   }
-  await setupLocator();
   setupDialogUi();
   setupBottomSheetUi();
   platform.badge.clear().catch((error: unknown) => log.error('Clearing the badge failed', error));

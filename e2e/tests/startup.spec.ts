@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 const tutorialPictures = [
   'not_too_many_products_false.png',
@@ -9,12 +9,33 @@ const tutorialPictures = [
   'identifiable_products_true.png',
 ];
 
+// The start-up screen may leave within milliseconds once the records are read, so what is checked is
+// that the loading animation was drawn with a size while the page started, not that it is still there.
+async function watchLoadingAnimation(page: Page): Promise<() => Promise<void>> {
+  await page.addInitScript(() => {
+    const seen = () => {
+      const box = document.querySelector('[data-testid="loading-animation"]');
+      if (box !== null && box.getBoundingClientRect().width > 0) {
+        (globalThis as { loadingAnimationSeen?: boolean }).loadingAnimationSeen = true;
+      }
+    };
+    new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+  });
+  return () =>
+    expect
+      .poll(() =>
+        page.evaluate(() => (globalThis as { loadingAnimationSeen?: boolean }).loadingAnimationSeen),
+      )
+      .toBe(true);
+}
+
 test.describe('start-up in a real browser', () => {
   test('shows the loading animation, opens the four stores, keeps a device id and pre-loads the tutorial', async ({
     page,
   }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
+    const animationDrawn = await watchLoadingAnimation(page);
     const tutorialRequests: string[] = [];
     page.on('requestfinished', (request) => {
       const url = new URL(request.url());
@@ -22,7 +43,7 @@ test.describe('start-up in a real browser', () => {
     });
 
     await page.goto('/');
-    await expect(page.getByTestId('loading-animation')).toBeVisible();
+    await animationDrawn();
 
     await expect
       .poll(async () => page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name).sort()))
@@ -41,7 +62,7 @@ test.describe('start-up in a real browser', () => {
 
     // A reload keeps the same device identifier: the backend files every recipe under it.
     await page.reload();
-    await expect(page.getByTestId('loading-animation')).toBeVisible();
+    await animationDrawn();
     expect(await page.evaluate(() => localStorage.getItem('_capuid'))).toBe(deviceId);
     expect(errors).toEqual([]);
   });
@@ -67,10 +88,11 @@ test.describe('start-up in a real browser', () => {
     test(`follows the device's ${scheme} mode from the first frame`, async ({ browser }) => {
       const context = await browser.newContext({ colorScheme: scheme });
       const page = await context.newPage();
+      const animationDrawn = await watchLoadingAnimation(page);
       await page.goto('/', { waitUntil: 'domcontentloaded' });
       // Before the app has drawn: the page's own colour already matches the device.
       const early = await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor);
-      await expect(page.getByTestId('loading-animation')).toBeVisible();
+      await animationDrawn();
       const isRight = (color: string) =>
         scheme === 'dark' ? luminance(color) < 0.3 : luminance(color) > 0.7;
       expect(isRight(early)).toBe(true);

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { IdbRecordStoreFactory } from './record_store';
 import { StoragePersistence, type StorageManagerLike } from './storage_persistence';
+import type { RecordStore } from './types';
 
 let counter = 0;
 // Each test its own database, so no state leaks between them.
@@ -101,6 +102,126 @@ describe('IdbRecordStore', () => {
     const other = await factory.open(`${path}-other`);
     await first.put('k', 'v');
     expect(await other.readAll()).toEqual([]);
+  });
+
+  type Op = ['put' | 'update', string, unknown] | ['delete', string] | ['deleteAll'];
+  const issue = (store: RecordStore, ops: readonly Op[]) =>
+    ops.map((op) => {
+      if (op[0] === 'deleteAll') return store.deleteAll();
+      if (op[0] === 'delete') return store.delete(op[1]);
+      return op[0] === 'put' ? store.put(op[1], op[2]) : store.update(op[1], op[2]);
+    });
+
+  // Each case starts from a = 'old' and runs in one task: one batch.
+  it.each<[string, Op[], Array<[string, unknown]>]>([
+    [
+      'the last put of a key wins',
+      [
+        ['put', 'b', 1],
+        ['put', 'b', 2],
+        ['put', 'a', 3],
+      ],
+      [
+        ['a', 3],
+        ['b', 2],
+      ],
+    ],
+    [
+      'a delete after a put stays a delete',
+      [
+        ['put', 'b', 1],
+        ['delete', 'b'],
+        ['delete', 'a'],
+      ],
+      [],
+    ],
+    [
+      'a put after a delete comes back',
+      [
+        ['delete', 'a'],
+        ['put', 'a', 'new'],
+      ],
+      [['a', 'new']],
+    ],
+    ['an update of a stored key replaces it', [['update', 'a', 'new']], [['a', 'new']]],
+    ['an update of an unknown key writes nothing', [['update', 'b', 'new']], [['a', 'old']]],
+    [
+      'an update after a put of the batch',
+      [
+        ['put', 'b', 1],
+        ['update', 'b', 2],
+      ],
+      [
+        ['a', 'old'],
+        ['b', 2],
+      ],
+    ],
+    [
+      'an update after a delete writes nothing',
+      [
+        ['delete', 'a'],
+        ['update', 'a', 'new'],
+      ],
+      [],
+    ],
+    [
+      'an update and then a delete',
+      [
+        ['update', 'a', 'new'],
+        ['delete', 'a'],
+      ],
+      [],
+    ],
+    [
+      'an update and then a put',
+      [
+        ['update', 'b', 1],
+        ['put', 'b', 2],
+      ],
+      [
+        ['a', 'old'],
+        ['b', 2],
+      ],
+    ],
+    ['a clear drops what came before it', [['put', 'b', 1], ['deleteAll'], ['put', 'c', 2]], [['c', 2]]],
+    ['an update after a clear writes nothing', [['deleteAll'], ['update', 'a', 'new']], []],
+  ])('in one task: %s', async (_name, ops, expected) => {
+    const { store } = await openFresh();
+    await store.put('a', 'old');
+    await Promise.all(issue(store, ops));
+    expect(await store.readAll()).toEqual(expected.map(([key, value]) => ({ key, value })));
+  });
+
+  it('writes a task’s changes in one transaction, sent off at once when the page is left', async () => {
+    const page = new EventTarget();
+    vi.stubGlobal('addEventListener', page.addEventListener.bind(page));
+    try {
+      const { store } = await openFresh();
+      const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction');
+      const writes = Array.from({ length: 200 }, (_, i) => store.put(`k${i % 150}`, i));
+      expect(transaction).not.toHaveBeenCalled();
+      page.dispatchEvent(new Event('pagehide'));
+      expect(transaction).toHaveBeenCalledTimes(1);
+      expect(transaction.mock.calls[0][1]).toBe('readwrite');
+      await Promise.all(writes);
+      expect(transaction).toHaveBeenCalledTimes(1);
+      const stored = await store.readAll();
+      expect(stored).toHaveLength(150);
+      expect(stored.find((r) => r.key === 'k0')).toEqual({ key: 'k0', value: 150 });
+      expect(stored.find((r) => r.key === 'k149')).toEqual({ key: 'k149', value: 149 });
+    } finally {
+      vi.restoreAllMocks();
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('fails only the write whose value cannot be stored', async () => {
+    const { store } = await openFresh();
+    const good = store.put('good', 1);
+    const bad = store.put('bad', { run: () => 1 });
+    await expect(bad).rejects.toThrow();
+    await good;
+    expect(await store.readAll()).toEqual([{ key: 'good', value: 1 }]);
   });
 });
 

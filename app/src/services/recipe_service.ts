@@ -124,19 +124,34 @@ export class RecipeService extends ChangeNotifier {
 
   /**
    * Reads the device identifier, opens the four stores and loads the pantry and the standard ingredients.
-   * Favourites and old recipes start loading and notify when done; `init` does not wait for them.
+   * Favourites and old recipes start loading and notify when done; `init` does not wait for them. A second
+   * call joins the first: start-up may begin the reads before the first frame and wait for them later.
    */
-  async init(): Promise<void> {
-    await this._getDeviceId();
+  init(): Promise<void> {
+    return (this._init ??= this._load());
+  }
+
+  private _init: Promise<void> | undefined;
+
+  private async _load(): Promise<void> {
+    // The device identifier and the four stores at once: each open and read is its own round trip.
+    const deviceId = this._getDeviceId();
     const directory = await platform.recordStores.documentsDirectory();
-    await this._database.open(`${directory}/recipes.db`);
-    await this._ingredientsDatabase.open(`${directory}/standardIngredients.db`);
-    await this._favoritesDatabase.open(`${directory}/favorites.db`);
-    await this._myFoodDatabase.open(`${directory}/myFood.db`);
-    await this._getMyFood();
-    await this._getStandardIngredients();
-    void this._getFavorites();
-    void this._getOldRecipes();
+    const oldRecipes = this._database.open(`${directory}/recipes.db`);
+    const standardIngredients = this._ingredientsDatabase.open(`${directory}/standardIngredients.db`);
+    const favorites = this._favoritesDatabase.open(`${directory}/favorites.db`);
+    const myFood = this._myFoodDatabase.open(`${directory}/myFood.db`);
+    const reads = {
+      myFood: myFood.then(() => this._myFoodDatabase.read()),
+      standardIngredients: standardIngredients.then(() => this._ingredientsDatabase.read()),
+      favorites: favorites.then(() => this._favoritesDatabase.read()),
+      oldRecipes: oldRecipes.then(() => this._database.read()),
+    };
+    await Promise.all([deviceId, oldRecipes, standardIngredients, favorites, myFood]);
+    this._getMyFood(await reads.myFood);
+    this._getStandardIngredients(await reads.standardIngredients);
+    void reads.favorites.then((items) => this._getFavorites(items));
+    void reads.oldRecipes.then((items) => this._getOldRecipes(items));
   }
 
   private async _getDeviceId(): Promise<void> {
@@ -148,27 +163,25 @@ export class RecipeService extends ChangeNotifier {
     this._settleDeviceIdRead(this._deviceId);
   }
 
-  private async _getOldRecipes(): Promise<void> {
-    const generation = this._oldRecipesGeneration;
-    const recipes = await this._database.read();
-    if (generation === this._oldRecipesGeneration) this._database.items.push(...recipes);
+  private _getOldRecipes(recipes: Recipe[]): void {
+    if (this._oldRecipesGeneration === 0) this._database.items.push(...recipes);
     this.isLoadingOldRecipes = false;
     this.notifyListeners();
   }
 
-  private async _getFavorites(): Promise<void> {
-    this._favoritesDatabase.items.push(...(await this._favoritesDatabase.read()));
+  private _getFavorites(favorites: Recipe[]): void {
+    this._favoritesDatabase.items.push(...favorites);
     this.isLoadingFavorites = false;
     this.notifyListeners();
   }
 
-  private async _getStandardIngredients(): Promise<void> {
-    this._ingredientsDatabase.items.push(...(await this._ingredientsDatabase.read()));
+  private _getStandardIngredients(names: string[]): void {
+    this._ingredientsDatabase.items.push(...names);
     this.notifyListeners();
   }
 
-  private async _getMyFood(): Promise<void> {
-    this._myFoodDatabase.items.push(...(await this._myFoodDatabase.read()));
+  private _getMyFood(entries: Ingredient[]): void {
+    this._myFoodDatabase.items.push(...entries);
     this._myFoodDatabase.items.sort(byName);
     this.notifyListeners();
   }

@@ -1,6 +1,7 @@
 // One list that lives twice: in memory, where the screens read it, and in a record store that survives
 // restarts. A change goes to the array first and is then issued to the store without waiting; the store
-// applies the writes of one store in issue order, so it catches up with every change in the order made.
+// applies its writes in issue order (those of one task together), so it catches up with every change in
+// the order made, and a replaceAll is saved whole or not at all.
 // A failed write is logged and does not change the list back. An unreadable record is logged and skipped
 // on load; it stays in the store, so nothing is lost.
 

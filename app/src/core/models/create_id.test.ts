@@ -29,3 +29,23 @@ it('uses every character of the alphabet', () => {
   for (const c of '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz')
     expect(seen.has(c)).toBe(true);
 });
+
+it('gives no identifier twice in a million, across many refills of the random bytes', () => {
+  const seen = new Set<string>();
+  // Only the random part: the milliseconds would tell most of them apart anyway.
+  for (let i = 0; i < 1_000_000; i++) seen.add(createId().slice(0, 30));
+  expect(seen.size).toBe(1_000_000);
+}, 60_000);
+
+it('draws its characters from the secure source, in bulk rather than once per identifier', () => {
+  const draw = vi.spyOn(crypto, 'getRandomValues');
+  try {
+    const ids = Array.from({ length: 5000 }, createId);
+    expect(new Set(ids).size).toBe(5000);
+    // 5,000 identifiers use about 160,000 bytes: a handful of large draws.
+    expect(draw.mock.calls.length).toBeGreaterThan(0);
+    expect(draw.mock.calls.length).toBeLessThan(10);
+  } finally {
+    vi.restoreAllMocks();
+  }
+});

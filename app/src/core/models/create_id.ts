@@ -1,7 +1,29 @@
 const idAlphabet = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
 const idLength = 30;
-// 248 = 4 * 62: bytes below it map onto the alphabet evenly, bytes from it up are drawn again.
+// 248 = 4 * 62: bytes below it map onto the alphabet evenly, bytes from it up are skipped.
 const unbiasedLimit = 248;
+// One native call per identifier dominated reading thousands of records, so the secure bytes are drawn
+// in bulk (getRandomValues gives at most 65,536 bytes per call), turned into alphabet characters at once,
+// and each identifier takes the next 30 of them.
+const poolBytes = 65_536;
+
+const alphabetCodes = Uint8Array.from(idAlphabet, (c) => c.charCodeAt(0));
+const ascii = new TextDecoder();
+
+let characters = '';
+let next = 0;
+
+function refill(): void {
+  const bytes = crypto.getRandomValues(new Uint8Array(poolBytes));
+  let count = 0;
+  for (let i = 0; i < bytes.length; i++) {
+    const byte = bytes[i];
+    if (byte < unbiasedLimit) bytes[count++] = alphabetCodes[byte % 62];
+  }
+  // What was left over is used first, so no character is skipped or taken twice.
+  characters = characters.slice(next) + ascii.decode(bytes.subarray(0, count));
+  next = 0;
+}
 
 /**
  * A new identifier for a recipe, ingredient or step: 30 random letters and digits, "_" and the current
@@ -9,15 +31,8 @@ const unbiasedLimit = 248;
  * from the platform's secure random source rather than a guessable generator.
  */
 export function createId(): string {
-  let id = '';
-  const bytes = new Uint8Array(40);
-  while (id.length < idLength) {
-    crypto.getRandomValues(bytes);
-    for (const byte of bytes) {
-      if (byte >= unbiasedLimit) continue;
-      id += idAlphabet[byte % idAlphabet.length];
-      if (id.length === idLength) break;
-    }
-  }
+  if (next + idLength > characters.length) refill();
+  const id = characters.slice(next, next + idLength);
+  next += idLength;
   return `${id}_${Date.now()}`;
 }

@@ -5,6 +5,7 @@ import {
   JsonFormatError,
   decodeJson,
   decodeJsonArray,
+  decodeJsonLossless,
   encodeJson,
   isJsonObject,
   jsonNumberValue,
@@ -174,5 +175,67 @@ describe('helpers', () => {
     expect((plain as { keep: unknown }).keep).not.toBe(source.keep);
     // What a structured clone (IndexedDB) keeps of it still reads the same.
     expect(structuredClone(plain)).toStrictEqual(plain);
+  });
+});
+
+// Every value's kind spelled out, so JsonDouble against number and -0 against 0 tell apart.
+function shape(value: unknown): unknown {
+  if (value instanceof JsonDouble) return `double ${Object.is(value.value, -0) ? '-0' : value.value}`;
+  if (typeof value === 'number') return `number ${Object.is(value, -0) ? '-0' : value}`;
+  if (Array.isArray(value)) return value.map(shape);
+  if (isJsonObject(value)) {
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    return Object.entries(value).map(([key, member]) => [key, shape(member)]);
+  }
+  return value;
+}
+
+function outcome(decode: (text: string) => unknown, text: string): unknown {
+  try {
+    return shape(decode(text));
+  } catch (error) {
+    expect(error).toBeInstanceOf(JsonFormatError);
+    return `refused${/nested deeper/.test((error as Error).message) ? ' as too deep' : ''}`;
+  }
+}
+
+describe('the fast reading and the lossless one', () => {
+  const recipe = JSON.stringify({
+    id: 'r_1',
+    title: 'Käse "alt" \\ neu \u2028',
+    ingredients: [{ name: 'Mehl', amount: 200.0, unit: 'g' }],
+    rating: 1,
+  }).replace('200', '200.0');
+  it.each([
+    ...['0', '-0', '7', '-12', '12345678901234567890', '1000000000000000000000', '9007199254740993'],
+    ...['0.0', '-0.0', '1.5', '200.0', '1e2', '1E2', '1e+2', '2E-3', '-1.25e-7', '1e400', '-1e400', '5e-400'],
+    ...['01', '1.', '.5', '-', '1e', '1e+', '+1', '1.5.5', '--1', '1ee2', '0x10', '1_000', 'Infinity', 'NaN'],
+    ...['[1.5,2,-0.0,3e1]', '{"a":1.0,"b":[1,{"c":2.50}]}', ' \t\n\r[ 1.0 , 2 ]\n', '[[[[1.0]]]]'],
+    ...[
+      '{"a":1.0,"a":2}',
+      '{"a":1,"a":2.0}',
+      '{"__proto__":1.5}',
+      '{"__proto__":{"x":1.0}}',
+      '{"1":2.0,"0":1.5}',
+    ],
+    ...['"1.5"', '"\\u0000"', '["\\u00001.5",1.5]', '{"\\u0000a":1.0}', '"\\\\u0000"', '["a\\"1.5",2.5]'],
+    ...['"\\ud800"', '"é😀"', '"\\/\\b\\f\\n\\r\\t"', '"tab\there"', '"\\x41"', "'a'", '"open'],
+    ...['{1.5:2}', '{"a" 1.5}', '[1.5 2]', '[1.5,]', '{"a":1.5,}', '1.5 2', '1.5true', '[1.5"x"]', ''],
+    ...['true', 'false', 'null', '[]', '{}', '[tru]', '\u00a01', '\ufeff1', '[1]]', '{"a":[}'],
+    ...[nested(32, '1.5'), nested(33, '1.5'), nested(33, '"\\u0000"'), `[${nested(40)}, 1.5]`, nested(5_000)],
+    recipe,
+    `[${Array.from({ length: 50 }, (_, i) => recipe.replace('r_1', `r_${i}`)).join(',')}]`,
+  ])('read alike: %j', (text) => {
+    expect(outcome(decodeJson, text)).toEqual(outcome(decodeJsonLossless, text));
+  });
+
+  it('read an element of an array alike, including one nested too deeply', () => {
+    const text = `[1.5, ${nested(40)}, {"a":2.0}, "\\u0000"]`;
+    expect(decodeJsonArray(text).map((e) => (e instanceof Error ? e.message : shape(e)))).toEqual([
+      'double 1.5',
+      'JSON nested deeper than 32 levels',
+      [['a', 'double 2']],
+      '\u0000',
+    ]);
   });
 });

@@ -70,7 +70,7 @@ function stringEnd(text: string, start: number): number {
 
 // The parser recurses once per level and would exhaust the stack on hostile input, so the nesting is
 // measured first in a flat loop. Syntax is left to the parser.
-function checkDepth(text: string): void {
+function checkDepth(text: string, maxDepth = MAX_JSON_DEPTH): void {
   let depth = 0;
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
@@ -79,19 +79,181 @@ function checkDepth(text: string): void {
       if (end < 0) return;
       i = end - 1;
     } else if (c === OPEN_ARRAY || c === OPEN_OBJECT) {
-      if (++depth > MAX_JSON_DEPTH) throw tooDeep();
+      if (++depth > maxDepth) throw tooDeep();
     } else if (c === CLOSE_ARRAY || c === CLOSE_OBJECT) {
       depth--;
     }
   }
 }
 
-function parseShallow(text: string): unknown {
+function parseLossless(text: string): unknown {
   try {
     return parse(text, null, { parseNumber, onDuplicateKey: ({ newValue }) => newValue });
   } catch (error) {
     throw invalidJson(error);
   }
+}
+
+// The fast reading: the platform's JSON.parse, several times quicker than a parser written in JavaScript
+// (and than JSON.parse with a reviver, even one that only reads the lexeme's source). Before parsing,
+// every valid floating-point lexeme is written as a text that starts with U+0000, which no other text can
+// start with (a text holds U+0000 only through the escape "\u0000"; a JSON text with one takes the
+// lossless reading); afterwards those texts become JsonDoubles. Invalid numbers and all else are left as
+// they are, so JSON.parse refuses exactly what it would refuse anyway.
+
+const MARK = '\\u0000';
+const MINUS = 0x2d;
+const PLUS = 0x2b;
+const DOT = 0x2e;
+const DIGIT_0 = 0x30;
+const DIGIT_9 = 0x39;
+const LOWER_E = 0x65;
+const UPPER_E = 0x45;
+const COLON = 0x3a;
+
+function isDigit(c: number): boolean {
+  return c >= DIGIT_0 && c <= DIGIT_9;
+}
+
+function isWhitespace(c: number): boolean {
+  return c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
+}
+
+/** Whether text[start, end) is a JSON number lexeme: -?(0|[1-9]d*)(.d+)?([eE][+-]?d+)? */
+function isNumberLexeme(text: string, start: number, end: number): boolean {
+  let i = start;
+  if (text.charCodeAt(i) === MINUS) i++;
+  if (i >= end || !isDigit(text.charCodeAt(i))) return false;
+  if (text.charCodeAt(i) === DIGIT_0) i++;
+  else while (i < end && isDigit(text.charCodeAt(i))) i++;
+  if (i < end && text.charCodeAt(i) === DOT) {
+    i++;
+    if (i >= end || !isDigit(text.charCodeAt(i))) return false;
+    while (i < end && isDigit(text.charCodeAt(i))) i++;
+  }
+  if (i < end && (text.charCodeAt(i) === LOWER_E || text.charCodeAt(i) === UPPER_E)) {
+    i++;
+    if (i < end && (text.charCodeAt(i) === PLUS || text.charCodeAt(i) === MINUS)) i++;
+    if (i >= end || !isDigit(text.charCodeAt(i))) return false;
+    while (i < end && isDigit(text.charCodeAt(i))) i++;
+  }
+  return i === end;
+}
+
+/**
+ * The text with its floating-point lexemes marked and how many, or undefined when it has a "\u0000"
+ * escape or an open string (the lossless reading takes it). Refuses nesting deeper than maxDepth.
+ */
+function markDoubles(text: string, maxDepth: number): { text: string; doubles: number } | undefined {
+  let parts: string[] | undefined;
+  let copied = 0;
+  let doubles = 0;
+  let depth = 0;
+  const length = text.length;
+  for (let i = 0; i < length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === QUOTE) {
+      let j = i + 1;
+      for (; j < length; j++) {
+        const d = text.charCodeAt(j);
+        if (d === QUOTE) break;
+        if (d === BACKSLASH) {
+          if (text.startsWith('u0000', j + 1)) return undefined;
+          j++;
+        }
+      }
+      if (j >= length) return undefined;
+      i = j;
+    } else if (c === MINUS || isDigit(c)) {
+      let j = i + 1;
+      let floating = false;
+      for (; j < length; j++) {
+        const d = text.charCodeAt(j);
+        if (d === DOT || d === LOWER_E || d === UPPER_E) floating = true;
+        else if (!isDigit(d) && d !== PLUS && d !== MINUS) break;
+      }
+      if (floating && isNumberLexeme(text, i, j)) {
+        // A number before a colon would become a key: left alone, for JSON.parse to refuse.
+        let k = j;
+        while (k < length && isWhitespace(text.charCodeAt(k))) k++;
+        if (text.charCodeAt(k) !== COLON) {
+          parts ??= [];
+          parts.push(text.slice(copied, i), '"', MARK, text.slice(i, j), '"');
+          copied = j;
+          doubles++;
+        }
+      }
+      i = j - 1;
+    } else if (c === OPEN_ARRAY || c === OPEN_OBJECT) {
+      if (++depth > maxDepth) throw tooDeep();
+    } else if (c === CLOSE_ARRAY || c === CLOSE_OBJECT) {
+      depth--;
+    }
+  }
+  if (parts === undefined) return { text, doubles };
+  parts.push(text.slice(copied));
+  return { text: parts.join(''), doubles };
+}
+
+function isMarked(value: unknown): value is string {
+  return typeof value === 'string' && value.charCodeAt(0) === 0;
+}
+
+function unmark(value: string): JsonDouble {
+  return new JsonDouble(Number(value.slice(1)));
+}
+
+// Turns the marked texts back into JsonDoubles, in place; `left` counts those still to be found.
+function restoreDoubles(value: object, left: { count: number }): void {
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length && left.count > 0; i++) {
+      const member: unknown = value[i];
+      if (isMarked(member)) {
+        value[i] = unmark(member);
+        left.count--;
+      } else if (typeof member === 'object' && member !== null) restoreDoubles(member, left);
+    }
+    return;
+  }
+  const map = value as JsonObject;
+  for (const key in map) {
+    const member = map[key];
+    if (isMarked(member)) {
+      // A "__proto__" key is data: assigning to it would set the prototype.
+      Object.defineProperty(map, key, {
+        value: unmark(member),
+        writable: true,
+        enumerable: true,
+        configurable: true,
+      });
+      if (--left.count === 0) return;
+    } else if (typeof member === 'object' && member !== null) {
+      restoreDoubles(member, left);
+      if (left.count === 0) return;
+    }
+  }
+}
+
+function parseMarked(text: string, maxDepth: number): unknown {
+  const marked = markDoubles(text, maxDepth);
+  if (marked === undefined) {
+    checkDepth(text, maxDepth);
+    return parseLossless(text);
+  }
+  let value: unknown;
+  try {
+    value = JSON.parse(marked.text);
+  } catch (error) {
+    throw invalidJson(error);
+  }
+  if (marked.doubles === 0) return value;
+  if (isMarked(value)) return unmark(value);
+  restoreDoubles(value as object, { count: marked.doubles });
+  return value;
+}
+
+function parseShallow(text: string): unknown {
+  return parseMarked(text, Number.POSITIVE_INFINITY);
 }
 
 /**
@@ -100,8 +262,16 @@ function parseShallow(text: string): unknown {
  * on JSON nested deeper than MAX_JSON_DEPTH.
  */
 export function decodeJson(text: string): unknown {
+  return parseMarked(text, MAX_JSON_DEPTH);
+}
+
+/**
+ * The same reading through lossless-json alone, which hands every number lexeme over as text: slower,
+ * kept as the reference that decodeJson must equal and for texts the fast reading leaves to it.
+ */
+export function decodeJsonLossless(text: string): unknown {
   checkDepth(text);
-  return parseShallow(text);
+  return parseLossless(text);
 }
 
 /**
@@ -114,6 +284,12 @@ export function decodeJsonArray(text: string): unknown[] {
   if (text.charCodeAt(open) !== OPEN_ARRAY) {
     const value = decodeJson(text);
     throw new JsonFormatError(`expected a JSON array, not ${describeJsonKind(value)}`);
+  }
+  // The usual case: no element too deep (one level more for the array), one pass over the whole text.
+  try {
+    return parseMarked(text, MAX_JSON_DEPTH + 1) as unknown[];
+  } catch (error) {
+    if (!(error instanceof JsonFormatError) || error.message !== tooDeep().message) throw error;
   }
   // Where each element ends (at its comma or at the closing bracket) and how deep it nests.
   const ends: number[] = [];
@@ -139,8 +315,6 @@ export function decodeJsonArray(text: string): unknown[] {
     }
   }
   if (close < 0) throw invalidJson(new SyntaxError('array not closed'));
-  // The usual case: nothing too deep, one pass of the parser over the whole text.
-  if (depths.every((d) => d <= MAX_JSON_DEPTH)) return parseShallow(text) as unknown[];
   if (text.slice(close + 1).trim() !== '') {
     throw invalidJson(new SyntaxError(`text after the array at ${close + 1}`));
   }

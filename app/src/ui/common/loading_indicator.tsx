@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { getLogger } from '../../app/logger';
 
 /** Where the animation is shipped, relative to the app's base address. */
@@ -15,21 +15,29 @@ interface PlayerProps {
   loop: boolean;
 }
 
-// The player (lottie-web underneath) is large and not needed for the first frame, so it loads on first
-// use. Where it cannot load, an animation keeps its place on screen without moving.
-const AnimationPlayer = lazy(async (): Promise<{ default: ComponentType<PlayerProps> }> => {
-  try {
-    // Our animations use no expressions, so the light player (without eval()) serves them.
-    const { LottieLight } = await import('lottie-react');
-    const Player = ({ src, loop }: PlayerProps) => (
-      <LottieLight src={src} loop={loop} autoplay style={{ width: '100%', height: '100%' }} />
-    );
-    return { default: Player };
-  } catch (error) {
-    getLogger().error('The animation player did not load', error);
-    return { default: (_props: PlayerProps) => null };
-  }
-});
+type PlayerModule = { default: ComponentType<PlayerProps> };
+let playerModule: Promise<PlayerModule> | undefined;
+
+// The player (lottie-web underneath) is large and not needed for the first frame: it loads in parallel
+// while a stand-in is drawn. Where it cannot load, an animation keeps its place on screen without moving.
+function loadAnimationPlayer(): Promise<PlayerModule> {
+  playerModule ??= (async (): Promise<PlayerModule> => {
+    try {
+      // Our animations use no expressions, so the light player (without eval()) serves them.
+      const { LottieLight } = await import('lottie-react');
+      const Player = ({ src, loop }: PlayerProps) => (
+        <LottieLight src={src} loop={loop} autoplay style={{ width: '100%', height: '100%' }} />
+      );
+      return { default: Player };
+    } catch (error) {
+      getLogger().error('The animation player did not load', error);
+      return { default: (_props: PlayerProps) => null };
+    }
+  })();
+  return playerModule;
+}
+
+const AnimationPlayer = lazy(loadAnimationPlayer);
 
 export interface AssetAnimationProps {
   /** Relative to the app's base address, e.g. "assets/animations/loading.json". */
@@ -37,6 +45,8 @@ export interface AssetAnimationProps {
   width: number;
   height: number;
   loop?: boolean;
+  /** Drawn until the player has drawn the animation's first frame. */
+  standIn?: ReactNode;
   'data-testid'?: string;
 }
 
@@ -46,10 +56,25 @@ export function AssetAnimation({
   width,
   height,
   loop = true,
+  standIn,
   'data-testid': testId,
 }: AssetAnimationProps) {
+  if (standIn !== undefined) void loadAnimationPlayer();
   return (
-    <Box data-testid={testId} aria-hidden sx={{ width, height, flex: 'none' }}>
+    <Box
+      data-testid={testId}
+      aria-hidden
+      sx={{
+        width,
+        height,
+        flex: 'none',
+        position: 'relative',
+        // The player's drawing replaces the stand-in once it is there.
+        '& > .stand-in': { position: 'absolute', inset: 0 },
+        '&:has(> :not(.stand-in) svg) > .stand-in': { display: 'none' },
+      }}
+    >
+      {standIn !== undefined && <div className="stand-in">{standIn}</div>}
       <Suspense fallback={null}>
         <AnimationPlayer src={assetUrl(path)} loop={loop} />
       </Suspense>
@@ -60,6 +85,42 @@ export function AssetAnimation({
 /** An asset's address under the app's base address. */
 export function assetUrl(path: string): string {
   return `${import.meta.env.BASE_URL ?? '/'}${path}`;
+}
+
+// The loading animation's own drawing in CSS: three accent dots of 14 at x 20, 40, 60 that rise by 20
+// one after another (0, 5 and 10 frames in, up at 8, down at 16 of a 36-frame loop at 30 frames a second).
+const dotDelays = [0, 5 / 30, 10 / 30];
+
+function LoadingDots() {
+  return (
+    <Box
+      component="svg"
+      viewBox="0 0 80 80"
+      sx={{
+        width: '100%',
+        height: '100%',
+        display: 'block',
+        '@keyframes loading-dot-rise': {
+          '0%, 44.4%, 100%': { transform: 'translateY(0)' },
+          '22.2%': { transform: 'translateY(-20px)' },
+        },
+        '& circle': {
+          animation: 'loading-dot-rise 1.2s cubic-bezier(0.33, 0, 0.67, 1) infinite',
+        },
+      }}
+    >
+      {dotDelays.map((delay, index) => (
+        <circle
+          key={index}
+          cx={20 + 20 * index}
+          cy={50}
+          r={7}
+          fill="#D9534F"
+          style={{ animationDelay: `${delay}s` }}
+        />
+      ))}
+    </Box>
+  );
 }
 
 export interface LoadingIndicatorProps {
@@ -75,7 +136,13 @@ export function LoadingIndicator({ caption }: LoadingIndicatorProps) {
       aria-label={caption || undefined}
       sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
     >
-      <AssetAnimation path={loadingAnimationPath} width={80} height={80} data-testid="loading-animation" />
+      <AssetAnimation
+        path={loadingAnimationPath}
+        width={80}
+        height={80}
+        standIn={<LoadingDots />}
+        data-testid="loading-animation"
+      />
       {caption !== undefined && (
         <Typography
           data-testid="loading-caption"
