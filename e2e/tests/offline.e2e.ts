@@ -37,11 +37,14 @@ test('offline: the installed app opens with its stored lists; a recipe request f
   await page.getByText('2kg Potatoes').click();
   await page.getByRole('button', { name: 'Create Recipe' }).click();
   await page.getByRole('button', { name: 'Create New Recipe' }).click();
-  await expect(page.getByText(/^Exception: /)).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByText('Potatoes')).toBeVisible();
+  // A failed transfer is reported with the browser's own description of it; the food list keeps its food.
+  const failure = page.getByRole('alert');
+  await expect(failure).toHaveText(/Failed to fetch/, { timeout: 20_000 });
+  await expect(page.getByRole('listitem').filter({ hasText: 'Potatoes' })).toHaveText('2kg Potatoes');
 
   await context.setOffline(false);
   await page.getByRole('button', { name: 'Create New Recipe' }).click();
-  await expect(page.getByText(/^Exception: /)).toHaveCount(0, { timeout: 30_000 });
-  await expect(page.getByRole('button', { name: 'Create New Recipe' })).toHaveCount(0, { timeout: 30_000 });
+  await expect(page.getByRole('button', { name: 'Save Recipe' })).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByRole('heading', { level: 1 })).not.toHaveText('');
+  await expect(failure).toHaveCount(0);
 });
