@@ -3,26 +3,11 @@
 
 import { expect, test, type Page } from '@playwright/test';
 
+import { recipeFromPantry } from './support/recipe_from_pantry';
 import { storePreferences } from './support/stored_records';
 
 const favouritesTab = (page: Page) => page.getByRole('tabpanel', { name: 'My Recipes' });
 const emptyText = /^You have not added any recipes to your favorites yet/;
-
-/** Makes a recipe from one typed pantry food and returns its title, on the detail screen. */
-async function recipeFromPantry(page: Page, food: string): Promise<string> {
-  await page.getByRole('tab', { name: 'My Supplies' }).click();
-  await page.getByRole('button', { name: 'Add Ingredients' }).first().click();
-  const sheet = page.locator('.MuiDrawer-paper');
-  await sheet.getByRole('textbox', { name: 'Enter an ingredient...' }).fill(food);
-  await sheet.getByRole('button', { name: 'Save ingredient' }).click();
-  await expect(sheet).toBeHidden();
-  await page.getByRole('checkbox', { name: food }).check();
-  await page.getByRole('button', { name: 'Create Recipe' }).click();
-  await page.getByRole('button', { name: 'Create New Recipe' }).click();
-  const title = page.getByRole('heading', { level: 1 });
-  await expect(page.getByRole('button', { name: 'Save Recipe' })).toBeVisible({ timeout: 30_000 });
-  return (await title.textContent())!;
-}
 
 test('favourites: the empty list and its button, a saved recipe as a numbered tile, gone once removed', async ({
   page,

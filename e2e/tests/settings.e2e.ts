@@ -1,10 +1,20 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { asReturningUser, putRecords, recipeJson } from './journey_helpers_settings';
+import { asReturningUser } from './journey_helpers_settings';
+import { recipeFromPantry } from './support/recipe_from_pantry';
 
 async function openSettingsTab(page: Page, tabName = 'Settings') {
   await page.getByRole('tab', { name: tabName }).click();
   await expect(page.getByRole('heading', { level: 2 }).first()).toBeVisible();
+}
+
+/** The tiles show these titles, in any order (two recipes may share a title). */
+async function expectTitles(tiles: Locator, titles: readonly string[]) {
+  await expect(tiles).toHaveCount(titles.length);
+  for (const title of new Set(titles)) {
+    const times = titles.filter((t) => t === title).length;
+    await expect(tiles.filter({ has: tiles.page().getByText(title, { exact: true }) })).toHaveCount(times);
+  }
 }
 
 const luminance = (cssColor: string) => {
@@ -75,26 +85,39 @@ test.describe('settings', () => {
   test('created recipes lists this device’s recipes, and the reload button brings them back from the server', async ({
     page,
   }) => {
+    test.setTimeout(60_000);
     await asReturningUser(page);
     await page.goto('/');
     await expect(page.getByRole('tab', { name: 'Settings' })).toBeVisible();
     const deviceId = await page.evaluate(() => localStorage.getItem('_capuid'));
     expect(deviceId).toBeTruthy();
-    const recipes = [recipeJson('r-one', 'Fried Rice Bowl'), recipeJson('r-two', 'Lentil Soup')];
-    // Filed on the server under this device, and in the device's own store, as after two creations.
-    for (const recipe of recipes) {
-      const answer = await page.request.post('/tamblo/api/createRecipe', { data: { recipe, deviceId } });
-      expect(answer.status()).toBeLessThan(300);
+    // Two recipes made in the app, each from a food of the pantry.
+    const titles: string[] = [];
+    for (const food of ['Rice', 'Carrots']) {
+      titles.push(await recipeFromPantry(page, food));
+      await page.getByRole('button', { name: 'Back' }).click();
     }
-    await putRecords(
-      page,
-      'restello/recipes.db',
-      recipes.map((recipe) => ({ key: recipe.id, value: recipe })),
-    );
+    const createdList = async () => {
+      await openSettingsTab(page);
+      await page.getByRole('button', { name: 'Created Recipes' }).click();
+      return page.getByRole('list').getByRole('listitem');
+    };
+    // A recipe made on the device is filed by the server only; the list learns of it on a reload.
+    await expect
+      .poll(async () => {
+        const answer = await page.request.post('/tamblo/api/getRecipesByDeviceId', { data: { deviceId } });
+        return ((await answer.json()) as unknown[]).length;
+      })
+      .toBe(2);
+    const tiles = await createdList();
+    await expect(page.getByText(/No recipes could be found/)).toBeVisible();
+    await page.getByRole('button', { name: 'Reload' }).click();
+    await expect(tiles).toHaveCount(2);
+    await expectTitles(tiles, titles);
+    // Now kept on the device: the list outlives a reload of the page.
     await page.reload();
-    await openSettingsTab(page);
-    await page.getByRole('button', { name: 'Created Recipes' }).click();
-    for (const recipe of recipes) await expect(page.getByText(recipe.title)).toBeVisible();
+    await createdList();
+    await expect(tiles).toHaveCount(2);
 
     // The site's stores are wiped; the device identifier in the preferences stays.
     await page.evaluate(async () => {
@@ -107,11 +130,12 @@ test.describe('settings', () => {
     });
     await page.reload();
     expect(await page.evaluate(() => localStorage.getItem('_capuid'))).toBe(deviceId);
-    await openSettingsTab(page);
-    await page.getByRole('button', { name: 'Created Recipes' }).click();
+    await createdList();
     await expect(page.getByText(/No recipes could be found/)).toBeVisible();
+    await expect(tiles).toHaveCount(0);
     await page.getByRole('button', { name: 'Reload' }).click();
-    for (const recipe of recipes) await expect(page.getByText(recipe.title)).toBeVisible();
+    await expect(tiles).toHaveCount(2);
+    await expectTitles(tiles, titles);
     await expect(page.getByText(/No recipes could be found/)).toHaveCount(0);
   });
 });
