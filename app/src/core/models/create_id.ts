@@ -10,14 +10,22 @@ const unbiasedLimit = 248;
  */
 export function createId(): string {
   let id = '';
-  const bytes = new Uint8Array(40);
   while (id.length < idLength) {
-    crypto.getRandomValues(bytes);
-    for (const byte of bytes) {
-      if (byte >= unbiasedLimit) continue;
-      id += idAlphabet[byte % idAlphabet.length];
-      if (id.length === idLength) break;
-    }
+    const byte = randomByte();
+    if (byte < unbiasedLimit) id += idAlphabet[byte % idAlphabet.length];
   }
   return `${id}_${Date.now()}`;
+}
+
+// Random bytes fetched in bulk and each used once: reading a stored list makes an identifier for every
+// step and ingredient, and one call to the random source per identifier is what that time went into.
+const pool = new Uint8Array(4096);
+let poolIndex = pool.length;
+
+function randomByte(): number {
+  if (poolIndex === pool.length) {
+    crypto.getRandomValues(pool);
+    poolIndex = 0;
+  }
+  return pool[poolIndex++];
 }

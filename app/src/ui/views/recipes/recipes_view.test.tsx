@@ -11,7 +11,7 @@ import { navigateToRecipesView } from '../../../app/routes';
 import { Recipe } from '../../../core/models/recipe';
 import { locator, NavigationHost, RouteNavigator } from '../../../framework';
 import { RecipeService } from '../../../services/recipe_service';
-import { setUpHarness, type Harness } from '../../../services/testing/service_harness';
+import { setUpHarness, type Harness } from '../../../testing/service_harness';
 import { AppThemes } from '../../common/app_themes';
 import { numberSize } from './recipe_tile_list';
 
