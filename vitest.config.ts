@@ -14,6 +14,9 @@ export default defineConfig({
           include: ['src/**/*.test.ts'],
           environment: 'node',
           setupFiles: ['./src/testing/setup_node.ts'],
+          // Many app tests talk to a real reference server or SMTP inbox; a busy machine needs the room.
+          testTimeout: 20000,
+          hookTimeout: 20000,
         },
       },
       {
@@ -24,6 +27,8 @@ export default defineConfig({
           include: ['src/**/*.test.tsx'],
           environment: 'happy-dom',
           setupFiles: ['./src/testing/setup_dom.ts'],
+          testTimeout: 20000,
+          hookTimeout: 20000,
         },
       },
       {

@@ -1,4 +1,5 @@
 import 'fake-indexeddb/auto';
+import { configure } from '@testing-library/dom';
 
 // lottie-web draws on a 2D canvas once as it loads; happy-dom has none, so it gets the few calls it makes.
 // Set up here, before any test file imports lottie-web.
@@ -15,3 +16,7 @@ HTMLCanvasElement.prototype.getContext = (() => context) as unknown as HTMLCanva
 if (document.readyState !== 'complete') {
   Object.defineProperty(document, 'readyState', { configurable: true, get: () => 'complete' });
 }
+
+// Screens load their code on first use; on a busy machine the first import of a file can take longer
+// than the library's one-second default wait.
+configure({ asyncUtilTimeout: 5000 });

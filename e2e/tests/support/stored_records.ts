@@ -2,7 +2,10 @@
 // database per store file ("restello/favorites.db" ...), one object store "_main", JSON values under text
 // keys. Written from a page of the app's origin that does not start the app.
 
-import type { Page } from '@playwright/test';
+import { chromium, devices, type Browser, type Page } from '@playwright/test';
+
+import { chromiumPath } from '../../tools/chromium_path';
+import { fakeCameraArgs, fakeCameraFile } from '../../tools/fake_camera';
 
 export type StoreFile = 'favorites.db' | 'recipes.db' | 'myFood.db' | 'standardIngredients.db';
 
@@ -60,4 +63,18 @@ export async function storePreferences(page: Page, preferences: Record<string, s
       if (localStorage.getItem(`CapacitorStorage.${key}`) === null)
         localStorage.setItem(`CapacitorStorage.${key}`, value);
   }, preferences);
+}
+
+/** A phone page in a browser whose camera films the fixture photo, with the camera allowed. */
+export async function cameraPhonePage(browser: Browser, baseURL: string): Promise<Page> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], baseURL, permissions: ['camera'] });
+  return context.newPage();
+}
+
+/** Launches Chromium with its fake camera fed from the fixture photo. */
+export async function launchWithCamera(): Promise<Browser> {
+  const maker = await chromium.launch({ executablePath: chromiumPath() });
+  const file = await fakeCameraFile(maker, 'labels_en.png');
+  await maker.close();
+  return chromium.launch({ executablePath: chromiumPath(), args: fakeCameraArgs(file) });
 }

@@ -13,8 +13,10 @@ import { NetworkImage } from '../../common/network_image';
 export const tileHeight = 72;
 export const tileGap = 12;
 const pitch = tileHeight + tileGap;
-// Tiles drawn beyond each edge of the visible part, so a fast fling does not show blank space.
+// Tiles drawn beyond each edge of the visible part, so a fast fling does not show blank space; the drawn
+// stretch moves in blocks, so most scrolled frames change nothing in the page and need no new paint.
 const overscan = 8;
+const block = 6;
 
 export interface RecipeTileListProps {
   recipes: readonly Recipe[];
@@ -29,48 +31,19 @@ interface Range {
 }
 
 function rangeFor(scrollTop: number, viewport: number, listTop: number, count: number): Range {
-  const first = Math.max(0, Math.floor((scrollTop - listTop) / pitch) - overscan);
-  const last = Math.min(count, Math.ceil((scrollTop + viewport - listTop) / pitch) + overscan);
+  const visibleFirst = Math.floor((scrollTop - listTop) / pitch);
+  const visibleLast = Math.ceil((scrollTop + viewport - listTop) / pitch);
+  const first = Math.max(0, Math.floor((visibleFirst - overscan) / block) * block);
+  const last = Math.min(count, Math.ceil((visibleLast + overscan) / block) * block);
   return { first, last: Math.max(first, last) };
 }
 
 export function RecipeTileList({ recipes, title, accentColor, onOpen }: RecipeTileListProps) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const list = useRef<HTMLDivElement>(null);
-  const count = recipes.length;
-  // Before the first measurement: as if the list began at the top of a phone-sized screen.
-  const [range, setRange] = useState<Range>(() =>
-    rangeFor(0, typeof window === 'undefined' ? 800 : window.innerHeight, 0, count),
-  );
-
-  const update = useCallback(() => {
-    const outer = scroller.current;
-    const inner = list.current;
-    if (outer === null || inner === null) return;
-    const next = rangeFor(outer.scrollTop, outer.clientHeight, inner.offsetTop, count);
-    setRange((r) => (r.first === next.first && r.last === next.last ? r : next));
-  }, [count]);
-
-  useLayoutEffect(() => {
-    update();
-    const outer = scroller.current;
-    if (outer === null || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(update);
-    observer.observe(outer);
-    return () => observer.disconnect();
-  }, [update]);
-
-  const first = Math.min(range.first, count);
-  const last = Math.min(range.last, count);
-  const tiles = [];
-  for (let i = first; i < last; i++) {
-    tiles.push(<RecipeTile key={i} recipe={recipes[i]} position={i + 1} count={count} onOpen={onOpen} />);
-  }
-
+  // Kept as state: the tiles listen to its scrolling once it is there.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
     <Box
-      ref={scroller}
-      onScroll={update}
+      ref={setScroller}
       sx={{
         height: '100%',
         overflowY: 'auto',
@@ -88,10 +61,72 @@ export function RecipeTileList({ recipes, title, accentColor, onOpen }: RecipeTi
           {title}
         </Typography>
       )}
-      <div ref={list} role="list" style={{ position: 'relative', height: count * pitch - tileGap }}>
-        {tiles}
-      </div>
+      <Tiles scroller={scroller} recipes={recipes} onOpen={onOpen} />
     </Box>
+  );
+}
+
+interface TilesProps {
+  scroller: HTMLDivElement | null;
+  recipes: readonly Recipe[];
+  onOpen: (recipe: Recipe) => void;
+}
+
+// Its own component, so that scrolling redraws the tiles only and not the styled box around them.
+function Tiles({ scroller, recipes, onOpen }: TilesProps) {
+  const list = useRef<HTMLDivElement>(null);
+  const count = recipes.length;
+  // Before the first measurement: as if the list began at the top of a phone-sized screen.
+  const [range, setRange] = useState<Range>(() =>
+    rangeFor(0, typeof window === 'undefined' ? 800 : window.innerHeight, 0, count),
+  );
+
+  const shownRange = useRef(range);
+  // Measured on mount and resize only: while scrolling, the handler reads nothing but scrollTop.
+  const measures = useRef({ viewport: 0, listTop: 0 });
+
+  const update = useCallback(() => {
+    if (scroller === null) return;
+    const { viewport, listTop } = measures.current;
+    const next = rangeFor(scroller.scrollTop, viewport, listTop, count);
+    // Compared here, not in a state updater: a scroll that stays in the block schedules no render.
+    const shown = shownRange.current;
+    if (shown.first === next.first && shown.last === next.last) return;
+    shownRange.current = next;
+    setRange(next);
+  }, [scroller, count]);
+
+  useLayoutEffect(() => {
+    const outer = scroller;
+    if (outer === null) return;
+    const measure = () => {
+      measures.current = { viewport: outer.clientHeight, listTop: list.current?.offsetTop ?? 0 };
+      update();
+    };
+    measure();
+    outer.addEventListener('scroll', update, { passive: true });
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
+    observer?.observe(outer);
+    return () => {
+      outer.removeEventListener('scroll', update);
+      observer?.disconnect();
+    };
+  }, [scroller, update]);
+
+  const first = Math.min(range.first, count);
+  const last = Math.min(range.last, count);
+  const tiles = [];
+  for (let i = first; i < last; i++) {
+    tiles.push(<RecipeTile key={i} recipe={recipes[i]} position={i + 1} count={count} onOpen={onOpen} />);
+  }
+  return (
+    <div
+      ref={list}
+      role="list"
+      style={{ position: 'relative', height: count * pitch - tileGap, contain: 'strict' }}
+    >
+      {tiles}
+    </div>
   );
 }
 
@@ -139,6 +174,8 @@ const tileStyles = {
     left: 0,
     right: 0,
     height: tileHeight,
+    // A tile that comes or goes changes the layout of nothing else.
+    contain: 'strict',
     ...boxWithShadow(),
   },
   '& .recipe-tile-button': {
