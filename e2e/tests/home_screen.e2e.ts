@@ -66,13 +66,20 @@ test('a fresh home opens on the cook tab; a tap on the greeting opens the take-i
   for (const name of ['My Supplies', 'My Recipes', 'Settings'])
     await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'false');
 
-  // Not the button: the greeting's text itself.
-  await page.getByText(/your personal leftover magician/).click();
-  // The take-image screen, its camera open at once: closed, the screen's own controls are there.
-  await page.locator('pwa-camera .close').click();
-  await expect(page.getByRole('button', { name: 'Take a photo of your ingredients' })).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
+  // Not the button: the greeting's text, its heading, a bare corner of it.
+  const greeting = page.getByRole('tabpanel', { name: 'Cook' });
+  for (const tap of [
+    () => greeting.getByText(/your personal leftover magician/).click(),
+    () => greeting.getByRole('heading', { name: 'Welcome!' }).click(),
+    () => greeting.click({ position: { x: 8, y: 8 } }),
+  ]) {
+    await tap();
+    // The take-image screen, its camera open at once: closed, the screen's own controls are there.
+    await page.locator('pwa-camera .close').click();
+    await expect(page.getByRole('button', { name: 'Take a photo of your ingredients' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
+  }
 
   await page.getByRole('tab', { name: 'My Recipes' }).click();
   const panel = page.getByRole('tabpanel', { name: 'My Recipes' });
