@@ -324,8 +324,10 @@ describe('builtin kitchen on large photos', () => {
 
   it('reads photos side by side in threads of their own', async () => {
     const files = ['apples_pile.jpg', 'bananas_bunch.jpg', 'cheeseburger.jpg'];
-    const three = new PhotoPool({ size: 3 });
+    // Started at once, so the photos need not wait for threads to start.
+    const three = new PhotoPool({ size: 3, prestart: 5 });
     try {
+      expect(three.threads).toBe(3);
       const seen = await Promise.all(files.map((file) => three.look(photo(file))));
       expect(three.threads).toBe(3);
       expect(seen.map((s) => s.foods.map((f) => f.key))).toEqual([['apple'], ['banana'], ['sandwich']]);

@@ -1,6 +1,6 @@
-// One thread of the photo reader pool: decodes a photo, reads its text (the OCR engine runs in a thread of
-// its own) while the detector looks for foods, and posts both back. Models load on the first photo and
-// stay loaded for the next.
+// One thread of the photo reader pool: decodes a photo, reads its text (the OCR engines run in threads of
+// their own) while the detector looks for foods, and posts both back. Models load as the thread starts
+// and stay loaded for the next photo.
 import { parentPort } from 'node:worker_threads';
 import { FoodDetector } from './food_detector';
 import { OcrError, OcrReader } from './ocr_reader';
@@ -30,7 +30,7 @@ async function answer(job: PhotoJob): Promise<PhotoJobAnswer> {
     const photo = Buffer.from(job.photo.buffer, job.photo.byteOffset, job.photo.byteLength);
     const prepared = await preparePhoto(photo);
     const [text, foods] = await Promise.all([
-      ocr.read(prepared.ocr),
+      ocr.read(prepared.ocr, prepared.grey),
       prepared.detector ? loadedDetector().then((d) => d.detect(prepared.detector!)) : [],
     ]);
     return { id: job.id, sight: { text, foods } };
@@ -40,6 +40,10 @@ async function answer(job: PhotoJob): Promise<PhotoJobAnswer> {
     return { id: job.id, problem, message: error instanceof Error ? error.message : String(error) };
   }
 }
+
+// Loaded before the first photo comes; a failure here is tried again with that photo.
+void loadedDetector().catch(() => undefined);
+void ocr.warmUp().catch(() => undefined);
 
 port.on('message', (job: PhotoJob) => {
   void answer(job).then((reply) => port.postMessage(reply));
