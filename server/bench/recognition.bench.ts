@@ -3,6 +3,7 @@
 // creations at once against 8 in a row, and the first 8 at once on a fresh server whose threads start
 // on demand or were started with the server.
 import { readFileSync } from 'node:fs';
+import { availableParallelism, loadavg } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
@@ -92,7 +93,8 @@ export default async function recognition(): Promise<void> {
     const atOnce = performance.now() - start;
     console.log(
       `8 createRecipe in a row: ${inRow.toFixed(0)} ms (${((8 * 1000) / inRow).toFixed(1)}/s); ` +
-        `8 at once: ${atOnce.toFixed(0)} ms (${((8 * 1000) / atOnce).toFixed(1)}/s); ${(inRow / atOnce).toFixed(1)} times faster`,
+        `8 at once: ${atOnce.toFixed(0)} ms (${((8 * 1000) / atOnce).toFixed(1)}/s); ${(inRow / atOnce).toFixed(1)} times faster ` +
+        `(machine load ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores)`,
     );
   } finally {
     await server.close();

@@ -41,6 +41,7 @@ export function isPictureFile(bytes: Buffer): boolean {
 
 /** Two engines, so that two passes over a photo run side by side. */
 const ENGINES = 2;
+const BLANK: GreyImage = { width: 64, height: 64, pixels: new Uint8Array(64 * 64).fill(255) };
 
 export class OcrReader {
   private _engines: Promise<Tesseract.Worker[]> | undefined;
@@ -152,6 +153,8 @@ export class OcrReader {
       // Sauvola: a local threshold, since the labels differ in colour across the photo.
       thresholding_method: '2',
     } as Partial<Tesseract.WorkerParams>);
+    // The first picture an engine reads takes longest; a blank one spares the first photo that wait.
+    await worker.recognize(encodePgm(BLANK), {}, { text: true });
     return worker;
   }
 
