@@ -162,6 +162,7 @@ async function kitchenFromSettings(settings: Settings): Promise<Kitchen> {
     aiApiKey: settings.aiApiKey,
     aiModel: settings.aiModel,
     kitchenWorkers: settings.kitchenWorkers,
+    kitchenPrestart: settings.kitchenPrestart,
     photoTimeoutMs: settings.photoTimeoutMs,
   });
 }

@@ -70,6 +70,7 @@ describe('loadSettings', () => {
       KITCHEN: 'openai',
       AI_API_KEY: 'k',
       KITCHEN_WORKERS: '3',
+      KITCHEN_PRESTART: '0',
       PHOTO_TIMEOUT_S: '2.5',
       SMTP_EXTERNAL_HOST: 'smtp.example.org',
       SMTP_EXTERNAL_USER: 'u',
@@ -80,7 +81,7 @@ describe('loadSettings', () => {
     expect(s.publicUrl).toBe('https://food.example.org');
     expect(s.smtpPublicHost).toBe('food.example.org');
     expect(s.maxUploadBytes).toBe(2 * 1024 * 1024);
-    expect([s.kitchenWorkers, s.photoTimeoutMs]).toEqual([3, 2500]);
+    expect([s.kitchenWorkers, s.kitchenPrestart, s.photoTimeoutMs]).toEqual([3, 0, 2500]);
     expect(s.smtpExternal).toEqual({ host: 'smtp.example.org', port: 587, username: 'u', password: 'p' });
     expect(s.supportMailboxes).toEqual(['help@example.org', 'team@example.org']);
     expect(s.corsOrigins).toEqual([...APP_ORIGINS, 'https://app.example.org']);
@@ -95,6 +96,7 @@ describe('loadSettings', () => {
     [{ MAX_UPLOAD_MB: '0' }, /MAX_UPLOAD_MB/],
     [{ KITCHEN: 'gpt' }, /KITCHEN/],
     [{ KITCHEN_WORKERS: '0' }, /KITCHEN_WORKERS/],
+    [{ KITCHEN_PRESTART: 'all' }, /KITCHEN_PRESTART/],
     [{ PHOTO_TIMEOUT_S: 'soon' }, /PHOTO_TIMEOUT_S/],
     [{ SMTP_TLS_CERT: '/c.pem' }, /SMTP_TLS_KEY/],
     [{ SMTP_SUBMISSION_USER: 'u' }, /SMTP_SUBMISSION_PASSWORD/],

@@ -48,6 +48,8 @@ export interface Settings {
   aiModel: string | undefined;
   /** Threads the builtin kitchen reads photos in; undefined: from the machine's cores. */
   kitchenWorkers: number | undefined;
+  /** Photo threads started with their models at server start; undefined: all of them. */
+  kitchenPrestart: number | undefined;
   /** Longest time the builtin kitchen spends on one photo. */
   photoTimeoutMs: number;
   smtpPort: number;
@@ -199,6 +201,10 @@ export function loadSettings(env: Env = process.env): Settings {
   if (workersText !== undefined && !/^[1-9]\d?$/.test(workersText)) {
     throw new SettingsError('KITCHEN_WORKERS must be a whole number from 1 to 99');
   }
+  const prestartText = text(env, 'KITCHEN_PRESTART');
+  if (prestartText !== undefined && !/^\d{1,2}$/.test(prestartText)) {
+    throw new SettingsError('KITCHEN_PRESTART must be a whole number from 0 to 99');
+  }
   const timeoutSeconds = Number(text(env, 'PHOTO_TIMEOUT_S') ?? '20');
   if (!Number.isFinite(timeoutSeconds) || timeoutSeconds <= 0) {
     throw new SettingsError('PHOTO_TIMEOUT_S must be a positive number');
@@ -265,6 +271,7 @@ export function loadSettings(env: Env = process.env): Settings {
     aiApiKey: text(env, 'AI_API_KEY'),
     aiModel: text(env, 'AI_MODEL'),
     kitchenWorkers: workersText === undefined ? undefined : Number(workersText),
+    kitchenPrestart: prestartText === undefined ? undefined : Number(prestartText),
     photoTimeoutMs: Math.round(timeoutSeconds * 1000),
     smtpPort: port(env, 'SMTP_PORT', 2525),
     smtpPublicHost: text(env, 'SMTP_PUBLIC_HOST') ?? new URL(publicUrl).hostname,

@@ -18,7 +18,16 @@ afterEach(() => fs.rmSync(dataDir, { recursive: true, force: true }));
 function start(env: Record<string, string>) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: SERVER_ROOT,
-    env: { ...process.env, PORT: '0', SMTP_PORT: '0', DATA_DIR: dataDir, LOG_LEVEL: 'silent', ...env },
+    // No photo threads started ahead: these processes are not here to read photos.
+    env: {
+      ...process.env,
+      PORT: '0',
+      SMTP_PORT: '0',
+      DATA_DIR: dataDir,
+      LOG_LEVEL: 'silent',
+      KITCHEN_PRESTART: '0',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let out = '';

@@ -65,12 +65,24 @@ const rememberingReader: PhotoReader = {
 const kitchen = new BuiltinKitchen(rememberingReader);
 const LOOSE = ['apples_pile.jpg', 'bananas_bunch.jpg', 'cheeseburger.jpg', 'kitchen_no_food.jpg'];
 
+// Apples and bananas on one photo: the bananas in the top right corner of the apples, at a third of the
+// side (shrunk further, the detector no longer sees them, nor the apples if they are shrunk instead).
+const fruitPhoto = (async () => {
+  const bananas = await sharp(photo('bananas_bunch.jpg')).resize(213, 213).toBuffer();
+  return sharp(photo('apples_pile.jpg'))
+    .composite([{ input: bananas, left: 640 - 213, top: 0 }])
+    .jpeg()
+    .toBuffer();
+})();
+
 beforeAll(async () => {
   for (const file of [...LANGS.map((l) => PHOTOS[l].file), 'no_text.png', ...LOOSE]) {
     const bytes = photo(file);
     photos.set(file, bytes);
     sights.set(bytes, pool.look(bytes));
   }
+  const fruit = await fruitPhoto;
+  sights.set(fruit, pool.look(fruit));
   await Promise.allSettled(sights.values());
 }, 60_000);
 
@@ -213,8 +225,8 @@ describe('builtin kitchen on photos of loose foods', () => {
     },
   );
 
-  it.each(LOOSE_FOODS.slice(0, 2))(
-    'writes a recipe from %s that uses the fruit seen, in each language',
+  it.each(LOOSE_FOODS)(
+    'writes a recipe from %s that cooks the food seen, in each language',
     async (file, en, de, es) => {
       for (const [language, name, standard] of [
         ['en', en, 'salt, sugar, '],
@@ -230,12 +242,39 @@ describe('builtin kitchen on photos of loose foods', () => {
         });
         const read = expectReadableRecipe(answer.text);
         expect(read.recognizedFood).toEqual([name]);
-        const fruit = read.recipe!.ingredients.find((i) => i.name === name);
-        expect(fruit?.amount).toBeGreaterThanOrEqual(2);
-        expect(read.recipe!.preparationSteps.join(' ')).toContain(
-          language === 'de' ? name : name.toLowerCase(),
-        );
+        const food = read.recipe!.ingredients.find((i) => i.name === name);
+        expect(food?.amount).toBeGreaterThanOrEqual(2);
+        const steps = read.recipe!.preparationSteps.map((s) => s.step);
+        expect(steps.join(' ')).toContain(language === 'de' ? name : name.toLowerCase());
+        // Alone on the photo, the food is cooked, not only served beside a dish of nothing.
+        expect(steps.filter((s) => /^(Serve with|Dazu|Servir con) /.test(s))).toEqual([]);
         expect(read.recipe!.language).toBe(language);
+      }
+    },
+  );
+
+  it.each([
+    ['en', 'salt, sugar, ', 'Fruit salad'],
+    ['de', 'Salz, Zucker, Mehl, Eier, Milch, ', 'Pfannkuchen'],
+    ['es', 'sal, harina, huevos, leche, ', 'Tortitas'],
+  ])(
+    'makes a %s recipe from a photo of apples and bananas that uses both',
+    async (language, standard, dish) => {
+      const answer = await kitchen.recipeFromPhoto({
+        photo: await fruitPhoto,
+        language,
+        standardIngredients: standard,
+        recipeCreationType: 0,
+        additionalIngredients: '',
+      });
+      const read = expectReadableRecipe(answer.text);
+      expect(read.recognizedFood).toHaveLength(2);
+      expect(read.recipe!.title).toMatch(new RegExp(`^${dish}`));
+      const names = read.recipe!.ingredients.map((i) => i.name);
+      const steps = read.recipe!.preparationSteps.join(' ').toLowerCase();
+      for (const food of read.recognizedFood) {
+        expect(names).toContain(food);
+        expect(steps).toContain(food.toLowerCase());
       }
     },
   );
@@ -285,8 +324,10 @@ describe('builtin kitchen on large photos', () => {
 
   it('reads photos side by side in threads of their own', async () => {
     const files = ['apples_pile.jpg', 'bananas_bunch.jpg', 'cheeseburger.jpg'];
-    const three = new PhotoPool({ size: 3 });
+    // Started at once, so the photos need not wait for threads to start.
+    const three = new PhotoPool({ size: 3, prestart: 5 });
     try {
+      expect(three.threads).toBe(3);
       const seen = await Promise.all(files.map((file) => three.look(photo(file))));
       expect(three.threads).toBe(3);
       expect(seen.map((s) => s.foods.map((f) => f.key))).toEqual([['apple'], ['banana'], ['sandwich']]);

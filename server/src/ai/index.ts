@@ -15,6 +15,8 @@ export interface KitchenSettings {
   aiModel?: string;
   /** Photo reader threads of the builtin kitchen. */
   kitchenWorkers?: number;
+  /** Photo threads started with their models right away; all of them by default. */
+  kitchenPrestart?: number;
   photoTimeoutMs?: number;
 }
 
@@ -26,7 +28,12 @@ export function createKitchen(settings: KitchenSettings): Kitchen {
       model: settings.aiModel,
     });
   }
-  return new BuiltinKitchen({ size: settings.kitchenWorkers, timeoutMs: settings.photoTimeoutMs });
+  // The threads load their models in the background, so the first photos do not wait for them.
+  return new BuiltinKitchen({
+    size: settings.kitchenWorkers,
+    timeoutMs: settings.photoTimeoutMs,
+    prestart: settings.kitchenPrestart ?? Number.POSITIVE_INFINITY,
+  });
 }
 
 export * from './kitchen';

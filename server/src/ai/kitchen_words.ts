@@ -5,7 +5,21 @@
 // our JSON.
 import type { UnitKey } from './food_lexicon_data';
 
-export type DishKind = 'pasta' | 'rice' | 'omelette' | 'bake' | 'soup' | 'salad' | 'pan' | 'sweet';
+export type DishKind =
+  | 'pasta'
+  | 'rice'
+  | 'omelette'
+  | 'bake'
+  | 'soup'
+  | 'salad'
+  | 'pan'
+  | 'sweet'
+  | 'crumble'
+  | 'smoothie'
+  | 'pancakes'
+  | 'pudding'
+  | 'trifle'
+  | 'reheat';
 
 /** One sentence of a recipe: which kind, and the joined food lists it names. */
 export interface StepPlan {
@@ -74,7 +88,23 @@ export type StepId =
   | 'restServe'
   | 'topServe'
   | 'seasonTop'
-  | 'tossStarch';
+  | 'tossStarch'
+  | 'blanch'
+  | 'blend'
+  | 'pourGlasses'
+  | 'batter'
+  | 'fryPancakes'
+  | 'servePancakes'
+  | 'crumbs'
+  | 'fruitDish'
+  | 'serveWarm'
+  | 'cubeCake'
+  | 'layerGlasses'
+  | 'chillLong'
+  | 'layTray'
+  | 'warmBaked'
+  | 'fryEggs'
+  | 'serveHot';
 
 /** Stands in a food list for the broth made from a stock cube; each language writes its own word. */
 export const BROTH = '\u0000broth';
@@ -91,6 +121,7 @@ export const PREPARATION_STEPS: ReadonlySet<StepId> = new Set<StepId>([
   'slice',
   'drainFlake',
   'grate',
+  'cubeCake',
   'dissolve',
 ]);
 

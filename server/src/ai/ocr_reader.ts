@@ -2,9 +2,9 @@
 // and the English, German and Spanish models come from installed packages, the cache is off, and we
 // only ever hand the engine picture bytes, never an address, so it has nothing to download.
 //
-// Labels on a shelf are coloured, some light on dark, slightly rotated. One pass over the photo finds
-// dark-on-light text; a pass over a local-contrast picture and one over the inverted picture find the
-// rest. The words of all passes are returned together; the food lexicon sorts them out.
+// Labels on a shelf are coloured, some light on dark, slightly rotated. A pass over the photo finds
+// dark-on-light text; passes over a local-contrast picture and over the inverted picture find the rest.
+// The words of all passes are returned together; the food lexicon sorts them out.
 import { mkdtemp, rm, symlink, copyFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -39,76 +39,108 @@ export function isPictureFile(bytes: Buffer): boolean {
   );
 }
 
+/** Two engines, so that two passes over a photo run side by side. */
+const ENGINES = 2;
+const BLANK: GreyImage = { width: 64, height: 64, pixels: new Uint8Array(64 * 64).fill(255) };
+
 export class OcrReader {
-  private _worker: Promise<Tesseract.Worker> | undefined;
+  private _engines: Promise<Tesseract.Worker[]> | undefined;
   private _folder: string | undefined;
-  // The engine reads one picture at a time; requests wait their turn here.
+  // The engines read one photo at a time; requests wait their turn here.
   private _queue: Promise<unknown> = Promise.resolve();
 
-  /** All text found on the photo, one recognised line per line. */
-  read(photo: Buffer): Promise<string> {
-    const job = this._queue.then(() => this._read(photo));
+  /**
+   * All text found on the photo, one recognised line per line. `grey` is the photo in grey as decoded
+   * upright by the caller; without it (formats only the engine reads) the engine's own grey is used.
+   */
+  read(photo: Buffer, grey?: GreyImage): Promise<string> {
+    const job = this._queue.then(() => this._read(photo, grey));
     this._queue = job.catch(() => undefined);
     return job;
   }
 
+  /** Starts the engines and loads their models, so the first photo does not wait for them. */
+  async warmUp(): Promise<void> {
+    await this._ensureEngines();
+  }
+
   async close(): Promise<void> {
-    const worker = this._worker;
-    this._worker = undefined;
+    const engines = this._engines;
+    this._engines = undefined;
     await this._queue;
-    if (worker) await (await worker.catch(() => undefined))?.terminate();
+    const started = await engines?.catch(() => undefined);
+    await Promise.all((started ?? []).map((engine) => engine.terminate().catch(() => undefined)));
     if (this._folder) await rm(this._folder, { recursive: true, force: true });
     this._folder = undefined;
   }
 
-  private async _read(photo: Buffer): Promise<string> {
+  private async _read(photo: Buffer, given: GreyImage | undefined): Promise<string> {
     if (!isPictureFile(photo)) throw new OcrError('not a picture file');
-    const worker = await this._ensureWorker();
+    const engines = await this._ensureEngines();
+    const [first, second] = engines;
     try {
-      await worker.setParameters({ tessedit_pageseg_mode: Tesseract.PSM.AUTO });
-      const first = await worker.recognize(photo, {}, { text: true, imageGrey: true });
-      const pictures: Array<Buffer | string> = [photo];
-      const grey = readGrey(first.data.imageGrey);
-      if (grey) {
-        const factor = Math.ceil(Math.max(grey.width, grey.height) / MAX_PASS_SIDE);
-        const small = shrink(grey, factor);
-        const window = Math.round(Math.min(small.width, small.height) * CONTRAST_WINDOW_SHARE);
-        for (const picture of [localContrast(small, window, CONTRAST_GAIN), invert(small)]) {
-          pictures.push(encodePgm(picture));
-        }
+      // Page layout over the photo and over a local-contrast picture, side by side: fast, and it finds
+      // nothing at all on most photos of food. The photo's own grey comes from the engine when the
+      // caller could not decode the photo, which costs the second pass its head start.
+      let grey = given;
+      let photoText: Promise<string> | undefined;
+      if (!grey) {
+        const page = await recognize(first, photo, Tesseract.PSM.AUTO, true);
+        grey = readGrey(page.imageGrey);
+        photoText = Promise.resolve(page.text);
       }
-      const texts = [first.data.text];
-      for (const picture of pictures.slice(1))
-        texts.push((await worker.recognize(picture, {}, { text: true })).data.text);
-      // Page layout finds no text at all on most photos of food, and quickly; only where it finds some are
-      // the pictures read again word by word, which finds labels scattered over a shelf but takes seconds
-      // on a textured photo (and reads words into it).
+      if (!grey) return (await photoText) ?? '';
+      const factor = Math.ceil(Math.max(grey.width, grey.height) / MAX_PASS_SIDE);
+      const small = shrink(grey, factor);
+      const window = Math.round(Math.min(small.width, small.height) * CONTRAST_WINDOW_SHARE);
+      const contrast = encodePgm(localContrast(small, window, CONTRAST_GAIN));
+      const texts = await Promise.all([
+        photoText ?? recognize(first, photo, Tesseract.PSM.AUTO).then((r) => r.text),
+        recognize(second, contrast, Tesseract.PSM.AUTO).then((r) => r.text),
+      ]);
       if (!texts.some((text) => WORD.test(text))) return texts.join('\n');
-      await worker.setParameters({ tessedit_pageseg_mode: Tesseract.PSM.SPARSE_TEXT });
-      for (const picture of pictures)
-        texts.push((await worker.recognize(picture, {}, { text: true })).data.text);
-      return texts.join('\n');
+      // Only where that found letters are the pictures read again word by word, which finds labels
+      // scattered over a shelf but takes a second on a textured photo (and reads words into it): the
+      // contrast picture for dark and light text alike, the inverted one for light text on dark labels.
+      const sparse = await Promise.all([
+        recognize(first, contrast, Tesseract.PSM.SPARSE_TEXT),
+        recognize(second, encodePgm(invert(small)), Tesseract.PSM.SPARSE_TEXT),
+      ]);
+      return [...texts, ...sparse.map((r) => r.text)].join('\n');
     } catch (error) {
-      // A worker that failed on a picture may be left in a bad state; start afresh next time.
-      this._worker = undefined;
-      void worker.terminate().catch(() => undefined);
+      // An engine that failed on a picture may be left in a bad state; start afresh next time.
+      this._engines = undefined;
+      for (const engine of engines) void engine.terminate().catch(() => undefined);
       throw new OcrError(`the photo could not be read: ${describe(error)}`);
     }
   }
 
-  private _ensureWorker(): Promise<Tesseract.Worker> {
-    if (!this._worker) {
-      const created = this._createWorker();
-      this._worker = created;
+  private _ensureEngines(): Promise<Tesseract.Worker[]> {
+    if (!this._engines) {
+      const created = this._createEngines();
+      this._engines = created;
       created.catch(() => {
-        if (this._worker === created) this._worker = undefined;
+        if (this._engines === created) this._engines = undefined;
       });
     }
-    return this._worker;
+    return this._engines;
   }
 
-  private async _createWorker(): Promise<Tesseract.Worker> {
+  private async _createEngines(): Promise<Tesseract.Worker[]> {
     const langPath = await this._modelFolder();
+    const started = await Promise.allSettled(
+      Array.from({ length: ENGINES }, () => this._createWorker(langPath)),
+    );
+    const engines = started.flatMap((r) => (r.status === 'fulfilled' ? [r.value] : []));
+    const failed = started.find((r) => r.status === 'rejected');
+    if (failed) {
+      for (const engine of engines) void engine.terminate().catch(() => undefined);
+      throw failed.reason;
+    }
+    return engines;
+  }
+
+  private async _createWorker(langPath: string): Promise<Tesseract.Worker> {
     const worker = await Tesseract.createWorker([...MODELS], Tesseract.OEM.LSTM_ONLY, {
       langPath,
       gzip: true,
@@ -121,6 +153,8 @@ export class OcrReader {
       // Sauvola: a local threshold, since the labels differ in colour across the photo.
       thresholding_method: '2',
     } as Partial<Tesseract.WorkerParams>);
+    // The first picture an engine reads takes longest; a blank one spares the first photo that wait.
+    await worker.recognize(encodePgm(BLANK), {}, { text: true });
     return worker;
   }
 
@@ -141,6 +175,17 @@ export class OcrReader {
     this._folder = folder;
     return folder;
   }
+}
+
+async function recognize(
+  engine: Tesseract.Worker,
+  picture: Buffer,
+  mode: Tesseract.PSM,
+  withGrey = false,
+): Promise<{ text: string; imageGrey?: string | null }> {
+  await engine.setParameters({ tessedit_pageseg_mode: mode });
+  const { data } = await engine.recognize(picture, {}, { text: true, imageGrey: withGrey });
+  return data;
 }
 
 function readGrey(dataUrl: string | null | undefined): GreyImage | undefined {

@@ -68,32 +68,36 @@ function headerOfOther(photo: Buffer): PictureSize | undefined {
 export interface PreparedPhoto {
   /** What OCR reads: the photo's own bytes, or a grey scaled-down copy of a large one. */
   ocr: Buffer;
+  /** The photo upright in grey, at most OCR_MAX_SIDE on the long side, when it can be decoded here. */
+  grey: GreyImage | undefined;
   /** DETECTOR_SIDE × DETECTOR_SIDE RGB bytes, when the format can be decoded here. */
   detector: Uint8Array | undefined;
 }
 
 export async function preparePhoto(photo: Buffer): Promise<PreparedPhoto> {
   const size = await pictureSize(photo);
-  if (!size.decodable) return { ocr: photo, detector: undefined };
+  if (!size.decodable) return { ocr: photo, grey: undefined, detector: undefined };
   const open = () => sharp(photo, { limitInputPixels: MAX_PHOTO_PIXELS }).rotate();
   try {
-    const square = await open()
-      .removeAlpha()
-      .toColourspace('srgb')
-      .resize(DETECTOR_SIDE, DETECTOR_SIDE, { fit: 'fill' })
-      .raw()
-      .toBuffer({ resolveWithObject: true });
+    const [square, grey] = await Promise.all([
+      open()
+        .removeAlpha()
+        .toColourspace('srgb')
+        .resize(DETECTOR_SIDE, DETECTOR_SIDE, { fit: 'fill' })
+        .raw()
+        .toBuffer({ resolveWithObject: true }),
+      open()
+        .greyscale()
+        .resize(OCR_MAX_SIDE, OCR_MAX_SIDE, { fit: 'inside', withoutEnlargement: true })
+        .raw()
+        .toBuffer({ resolveWithObject: true }),
+    ]);
     const detector = toRgb(square.data, square.info.channels);
-    if (Math.max(size.width, size.height) <= OCR_MAX_SIDE) return { ocr: photo, detector };
-    const grey = await open()
-      .greyscale()
-      .resize(OCR_MAX_SIDE, OCR_MAX_SIDE, { fit: 'inside' })
-      .raw()
-      .toBuffer({ resolveWithObject: true });
     const { width, height, channels } = grey.info;
     const pixels = channels === 1 ? grey.data : grey.data.filter((_, i) => i % channels === 0);
     const image: GreyImage = { width, height, pixels };
-    return { ocr: encodePgm(image), detector };
+    const large = Math.max(size.width, size.height) > OCR_MAX_SIDE;
+    return { ocr: large ? encodePgm(image) : photo, grey: image, detector };
   } catch (error) {
     throw new PhotoError('unreadable', `the photo could not be decoded: ${(error as Error).message}`);
   }

@@ -1,6 +1,7 @@
 // Reads photos in a small pool of worker threads, so that concurrent requests do not queue behind one
 // core and one slow photo holds back no other. The pool starts a thread when a photo finds every running
-// one busy, up to its size; threads stay warm. Each photo's size is checked before it is queued, and a
+// one busy, up to its size, or some at once when asked to; a thread loads its models as it starts, and
+// threads stay warm. Each photo's size is checked before it is queued, and a
 // photo that takes longer than the time limit has its thread ended (a fresh one takes its place).
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
@@ -27,6 +28,8 @@ export interface PhotoPoolOptions {
   size?: number;
   /** Longest time one photo may take once a thread has started on it. */
   timeoutMs?: number;
+  /** Threads started at once, which load their models before the first photo comes (at most size). */
+  prestart?: number;
 }
 
 export const DEFAULT_PHOTO_TIMEOUT_MS = 20_000;
@@ -59,6 +62,8 @@ export class PhotoPool {
   constructor(options: PhotoPoolOptions = {}) {
     this.size = Math.max(1, Math.floor(options.size ?? defaultPoolSize()));
     this._timeoutMs = options.timeoutMs ?? DEFAULT_PHOTO_TIMEOUT_MS;
+    const prestart = Math.min(this.size, Math.max(0, Math.floor(options.prestart ?? 0)));
+    for (let i = 0; i < prestart; i++) this._start();
   }
 
   /** Text and foods on the photo; a PhotoError when it is no readable picture, too large or too slow. */

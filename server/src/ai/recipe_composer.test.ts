@@ -15,18 +15,50 @@ const given = (keys: string[], language: KitchenLanguage = 'en'): GivenFood[] =>
   });
 
 describe('RecipeComposer', () => {
+  // The pantry is what the standard ingredients (or extras) hold besides the foods.
   it.each([
-    [['pasta', 'tomato', 'garlic'], 'pasta'],
-    [['rice', 'carrot', 'milk', 'onion'], 'rice'],
-    [['potato', 'onion', 'egg', 'cheese'], 'bake'],
-    [['egg', 'spinach', 'cheese'], 'omelette'],
-    [['tomato', 'cucumber', 'feta'], 'salad'],
-    [['lentils', 'carrot'], 'soup'],
-    [['potato', 'leek', 'carrot'], 'soup'],
-    [['chicken', 'bell_pepper', 'onion'], 'pan'],
-    [['apple', 'banana', 'yoghurt'], 'sweet'],
-  ])('cooks %j as %s', (keys, kind) => {
-    expect(chooseDish(given(keys))).toBe(kind);
+    [['pasta', 'tomato', 'garlic'], [], 'pasta'],
+    [['rice', 'carrot', 'milk', 'onion'], [], 'rice'],
+    [['potato', 'onion', 'egg', 'cheese'], [], 'bake'],
+    [['egg', 'spinach', 'cheese'], [], 'omelette'],
+    [['tomato', 'cucumber', 'feta'], [], 'salad'],
+    [['lentils', 'carrot'], [], 'soup'],
+    [['potato', 'leek', 'carrot'], [], 'soup'],
+    [['chicken', 'bell_pepper', 'onion'], [], 'pan'],
+    [['apple', 'banana', 'yoghurt'], [], 'sweet'],
+    // Fruit: the dish each fruit suits best, when the pantry has what it needs.
+    [['banana'], ['flour', 'egg', 'milk'], 'pancakes'],
+    [['banana'], ['milk'], 'smoothie'],
+    [['banana'], ['salt', 'sugar'], 'sweet'],
+    [['apple'], ['flour', 'butter', 'sugar'], 'crumble'],
+    [['apple'], ['flour', 'oil'], 'sweet'],
+    [['strawberry', 'banana'], ['yoghurt'], 'smoothie'],
+    [['orange'], ['flour', 'egg', 'butter', 'milk'], 'sweet'],
+    // Fruit that wants different dishes, or foods a sweet dish has no place for, make a fruit salad.
+    [['banana', 'apple', 'orange'], ['flour', 'egg', 'butter', 'milk'], 'sweet'],
+    [['banana', 'bread'], ['flour', 'egg'], 'sweet'],
+    // Broccoli and carrots: a pan, a bake with cheese or cream, a soup with a broth at hand.
+    [['broccoli', 'carrot'], ['salt', 'oil'], 'pan'],
+    [['broccoli', 'cheese'], [], 'bake'],
+    [['broccoli', 'cream', 'carrot'], [], 'bake'],
+    [['carrot'], ['stock_cube', 'oil'], 'soup'],
+    [['broccoli', 'carrot'], ['stock'], 'soup'],
+    [['carrot', 'chicken'], ['stock_cube'], 'pan'],
+    // Ready-made baked food is warmed up and loaded, or made into a dessert.
+    [['pizza'], [], 'reheat'],
+    [['sandwich', 'cheese', 'tomato'], [], 'reheat'],
+    [['hot_dog'], ['egg', 'milk'], 'reheat'],
+    [['cake'], [], 'trifle'],
+    [['cake', 'strawberry', 'yoghurt'], [], 'trifle'],
+    [['donut'], ['egg', 'milk'], 'pudding'],
+    [['cake', 'apple', 'egg'], ['cream'], 'pudding'],
+  ])('cooks %j with %j at hand as %s', (keys, pantry, kind) => {
+    expect(
+      chooseDish(
+        given(keys),
+        pantry.map((key) => lexicon.byKey(key)!),
+      ),
+    ).toBe(kind);
   });
 
   it('uses the standard ingredients the dish needs and no others, and extras only when allowed', () => {
@@ -67,6 +99,20 @@ describe('RecipeComposer', () => {
     ]);
     // Flour is no main food, so the title leaves it out.
     expect(recipe.title).toBe('Kartoffelauflauf mit Eiern');
+    // A standard ingredient a dish is made of gets the dish's amount, not a seasoning's.
+    const pancakes = composer.compose({
+      language: 'en',
+      foods: given(['banana']),
+      standardIngredients: ['Flour', 'Eggs', 'Milk', 'Butter'],
+      withExtras: false,
+    });
+    expect(pancakes.ingredients).toEqual([
+      { name: 'Bananas', amount: 2, unit: null },
+      { name: 'Flour', amount: 150, unit: 'g' },
+      { name: 'Eggs', amount: 2, unit: null },
+      { name: 'Milk', amount: 250, unit: 'ml' },
+      { name: 'Butter', amount: 20, unit: 'g' },
+    ]);
   });
 
   it.each([
@@ -82,6 +128,18 @@ describe('RecipeComposer', () => {
     ['de', ['?Bratenreste', 'potato'], 'Pfannengericht: Bratenreste und Kartoffeln'],
     ['de', ['lentils', '?Bratenreste', 'carrot'], 'Gemüsesuppe: Linsen, Bratenreste und Karotten'],
     ['en', ['?Leftover roast', 'potato'], 'Stir-fry with leftover roast and potatoes'],
+    // What a sweet dish is made with (eggs, milk, flour) stays out of its title.
+    ['en', ['banana', 'flour', 'egg', 'milk'], 'Pancakes with bananas'],
+    ['de', ['apple', 'pear', 'flour', 'butter'], 'Obst-Crumble mit Äpfeln und Birnen'],
+    ['es', ['strawberry', 'banana', 'yoghurt'], 'Batido con fresas y plátanos'],
+    ['de', ['broccoli', 'cream'], 'Cremiger Brokkoliauflauf'],
+    ['es', ['broccoli', 'cheese'], 'Gratinado de brócoli con queso'],
+    ['en', ['pizza'], 'Warmed-up pizza'],
+    ['de', ['sandwich', 'cheese', 'tomato'], 'Aufgebackene Sandwiches mit Käse und Tomaten'],
+    ['es', ['hot_dog', 'onion'], 'Perritos calientes al horno con cebollas'],
+    ['en', ['cake', 'egg', 'milk', 'apple'], 'Cake pudding with apples'],
+    ['de', ['donut', 'egg', 'milk'], 'Donutauflauf'],
+    ['es', ['cake', 'strawberry', 'yoghurt'], 'Postre en capas con tarta y fresas'],
   ])('titles a %s dish of %j', (language, keys, title) => {
     const lang = language as KitchenLanguage;
     expect(
@@ -114,6 +172,22 @@ describe('RecipeComposer', () => {
   ];
   const combos = SAMPLE.flatMap((a, i) => SAMPLE.slice(i).map((b) => (a === b ? [a] : [a, b])));
 
+  /** The rules every recipe keeps: 3 to 8 capitalised steps that use every ingredient, no apostrophes. */
+  function expectWellWritten(recipe: ReturnType<RecipeComposer['compose']>, context: string) {
+    expect(recipe.preparationSteps.length, context).toBeGreaterThanOrEqual(3);
+    expect(recipe.preparationSteps.length, context).toBeLessThanOrEqual(8);
+    const all = `${recipe.title} ${recipe.preparationSteps.join(' ')}`;
+    expect(all, context).not.toContain("'");
+    expect(
+      recipe.preparationSteps.every((s) => /^\p{Lu}|^\d/u.test(s) && !s.includes('  ')),
+      context,
+    ).toBe(true);
+    // Every ingredient, added ones included, is used in some step.
+    const steps = recipe.preparationSteps.join(' ').toLowerCase();
+    for (const { name } of recipe.ingredients)
+      expect(steps, `${context}: ${name}`).toContain(name.toLowerCase());
+  }
+
   it.each(['en', 'de', 'es'] as const)(
     'writes 3 to 8 steps that use every ingredient, without apostrophes (%s)',
     (language) => {
@@ -125,19 +199,50 @@ describe('RecipeComposer', () => {
             standardIngredients: ['salt', 'pepper', 'oil'],
             withExtras,
           });
-          const context = `${keys.join('+')} ${withExtras}`;
-          expect(recipe.preparationSteps.length, context).toBeGreaterThanOrEqual(3);
-          expect(recipe.preparationSteps.length, context).toBeLessThanOrEqual(8);
-          const all = `${recipe.title} ${recipe.preparationSteps.join(' ')}`;
-          expect(all, context).not.toContain("'");
-          expect(
-            recipe.preparationSteps.every((s) => /^\p{Lu}|^\d/u.test(s) && !s.includes('  ')),
-            context,
-          ).toBe(true);
-          // Every ingredient, added ones included, is used in some step.
-          const steps = recipe.preparationSteps.join(' ').toLowerCase();
-          for (const { name } of recipe.ingredients)
-            expect(steps, `${context}: ${name}`).toContain(name.toLowerCase());
+          expectWellWritten(recipe, `${keys.join('+')} ${withExtras}`);
+        }
+      }
+    },
+  );
+
+  // The foods the photo detector names, alone and in pairs, with a bare, a savoury and a baking pantry.
+  const SEEN = [
+    'banana',
+    'apple',
+    'orange',
+    'broccoli',
+    'carrot',
+    'pizza',
+    'sandwich',
+    'hot_dog',
+    'donut',
+    'cake',
+  ];
+  const PANTRIES = [[], ['salt', 'pepper', 'oil', 'stock_cube'], ['sugar', 'flour', 'egg', 'milk', 'butter']];
+  const SERVE_WITH = /^(Serve with|Dazu|Servir con) /;
+
+  it.each(['en', 'de', 'es'] as const)(
+    'cooks the foods seen on a photo by the same rules, each in a step of its own kind (%s)',
+    (language) => {
+      const pairs = SEEN.flatMap((a, i) => SEEN.slice(i).map((b) => (a === b ? [a] : [a, b])));
+      for (const keys of pairs) {
+        for (const pantry of PANTRIES) {
+          for (const withExtras of [false, true]) {
+            const recipe = composer.compose({
+              language,
+              foods: given(keys, language),
+              standardIngredients: pantry.map((key) => lexicon.byKey(key)!.names[language]),
+              withExtras,
+            });
+            const context = `${keys.join('+')} with ${pantry.join(',')} ${withExtras}`;
+            expectWellWritten(recipe, context);
+            // A food alone is cooked, never only served beside a dish of nothing.
+            if (keys.length === 1)
+              expect(
+                recipe.preparationSteps.filter((s) => SERVE_WITH.test(s)),
+                context,
+              ).toEqual([]);
+          }
         }
       }
     },
@@ -285,6 +390,76 @@ describe('cooking sense of the steps', () => {
     // German steps put foods after "mit" only where no plural needs declining.
     ['de', ['tomato', 'cucumber', 'egg', 'chicken'], [], ['Eier auf dem Salat verteilen.'], ['Mit Eier']],
     ['de', ['apple', 'walnuts'], [], ['Walnüsse darüber streuen.'], ['Mit Walnüsse']],
+    // Fruit baked under crumbs, fried in pancakes or blended; raw vegetables are cut with a fruit salad.
+    [
+      'en',
+      ['apple'],
+      ['Flour', 'Butter', 'Sugar', 'Oil'],
+      ['Preheat the oven to 180 °C.', 'Rub the flour and sugar with the butter', 'Bake for 30 minutes'],
+      ['oil'],
+    ],
+    [
+      'es',
+      ['banana'],
+      ['Harina', 'Huevos', 'Leche', 'Mantequilla'],
+      ['Batir la harina, los huevos y la leche', 'Lavar los plátanos', 'un poco de mantequilla'],
+      [],
+    ],
+    [
+      'de',
+      ['banana', 'strawberry'],
+      ['Milch', 'Honig'],
+      ['Bananen und Erdbeeren waschen', 'Das Obst mit Milch und Honig im Mixer', 'In Gläser füllen'],
+      [],
+    ],
+    ['en', ['orange', 'carrot'], [], ['Wash the oranges and carrots'], ['Sprinkle with the carrots']],
+    // Florets are blanched before they go into the oven.
+    [
+      'en',
+      ['broccoli', 'cheese'],
+      ['Oil'],
+      ['divide into small florets.', 'Blanch the broccoli', 'layer the broccoli', 'Bake for 25 minutes'],
+      ['fry the broccoli'],
+    ],
+    // Ready-made food is warmed in the oven with what else there is on top, never only served with.
+    [
+      'en',
+      ['pizza'],
+      [],
+      ['Preheat the oven', 'Lay the pizza on a baking tray', 'Warm the pizza in the oven'],
+      ['Serve with'],
+    ],
+    [
+      'en',
+      ['sandwich', 'egg', 'tomato'],
+      ['Oil'],
+      ['fry the tomatoes', 'Scatter the tomatoes on top.', 'Warm the sandwiches', 'fry the eggs until'],
+      ['Serve with'],
+    ],
+    [
+      'de',
+      ['cake'],
+      ['Eier', 'Milch', 'Zucker', 'Butter'],
+      [
+        'Kuchen in mundgerechte Würfel',
+        'mit Butter einfetten',
+        'Eier, Milch und Zucker verquirlen',
+        'backen',
+      ],
+      ['Dazu'],
+    ],
+    [
+      'es',
+      ['donut', 'strawberry', 'yoghurt'],
+      [],
+      [
+        'Cortar los dónuts en dados',
+        'Batir el yogur',
+        'en capas en vasos, alternando con yogur',
+        'Enfriar 30',
+      ],
+      ['Servir con'],
+    ],
   ] as const)('%s %j with %j: in order %j, never %j', (language, keys, staples, inOrder, never) => {
     const steps = stepsOf(language, [...keys], [...staples]);
     const text = steps.join(' ');

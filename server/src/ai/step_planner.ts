@@ -22,6 +22,9 @@ const READY = new Set(['tuna']);
 const MINCED = new Set(['garlic', 'chili']);
 // Cured meats and sausages are only sliced.
 const CURED = new Set(['ham', 'bacon', 'salami', 'chorizo', 'sausage']);
+/** Ready-made baked foods: the savoury ones are warmed up and loaded, the sweet ones made into a dessert. */
+export const SAVOURY_BAKED = new Set(['pizza', 'sandwich', 'hot_dog']);
+export const SWEET_BAKED = new Set(['cake', 'donut']);
 
 export function is(item: GivenFood, ...categories: FoodCategory[]): boolean {
   return item.food !== undefined && categories.includes(item.food.category);
@@ -57,8 +60,59 @@ export function planSteps(kind: DishKind, all: GivenFood[]): StepPlan[] {
   const add = (id: StepPlan['id'], a: string[] = [], b: string[] = [], withFat = false) =>
     plans.push({ id, a, b, fat: withFat ? fat : undefined });
 
+  const flour = names((f) => key(f) === 'flour');
+  const sweetBaked = names((f) => SWEET_BAKED.has(key(f)));
+  const savouryBaked = names((f) => SAVOURY_BAKED.has(key(f)));
+  const cutFruit = () => {
+    if (fruit.length + sour.length > 0) add('cutFruit', [...fruit, ...sour]);
+  };
+
+  if (kind === 'smoothie') {
+    cutFruit();
+    add('blend', [...dairy, ...cheese, ...sweeteners, ...starch]);
+    add('pourGlasses', toppings);
+    return plans;
+  }
+  if (kind === 'pancakes') {
+    add('batter', [...flour, ...starch, ...eggs, ...dairy, ...cheese], sweeteners);
+    cutFruit();
+    add('fryPancakes', [], [], true);
+    add('servePancakes', toppings);
+    return plans;
+  }
+  if (kind === 'crumble') {
+    add('preheat', ['180']);
+    cutFruit();
+    add('crumbs', [...flour, ...sweeteners, ...starch, ...toppings], [], true);
+    add('fruitDish');
+    add('bake', ['30']);
+    add('serveWarm', [...dairy, ...cheese]);
+    return plans;
+  }
+  if (kind === 'pudding') {
+    add('preheat', ['180']);
+    add('cubeCake', [...sweetBaked, ...bread]);
+    cutFruit();
+    add('layer', [...sweetBaked, ...bread, ...fruit, ...sour], [], true);
+    add('pourOver', [...eggs, ...dairy, ...cheese, ...sweeteners]);
+    add('bake', ['35']);
+    add(toppings.length > 0 ? 'topServe' : 'restServe', toppings);
+    return plans;
+  }
+  if (kind === 'trifle') {
+    add('cubeCake', sweetBaked);
+    cutFruit();
+    const creams = [...dairy, ...cheese];
+    if (creams.length > 0) add('stirCream', creams, sweeteners);
+    add('layerGlasses', [...sweetBaked, ...fruit, ...sour], creams);
+    const top = [...(creams.length > 0 ? [] : sweeteners), ...toppings];
+    if (top.length > 0) add('sprinkle', top);
+    add('chillLong');
+    return plans;
+  }
   if (kind === 'sweet') {
-    add('cutFruit', [...fruit, ...sour]);
+    const raw = vegetables.filter((v) => all.some((f) => f.name === v && f.food?.raw));
+    add('cutFruit', [...fruit, ...sour, ...raw]);
     const creams = [...dairy, ...cheese];
     const sweet = [...sweeteners, ...spices, ...condiments];
     if (creams.length > 0) {
@@ -73,7 +127,7 @@ export function planSteps(kind: DishKind, all: GivenFood[]): StepPlan[] {
       ...toppings,
       ...starch,
       ...bread,
-      ...vegetables,
+      ...vegetables.filter((v) => !raw.includes(v)),
       ...aromatics,
       ...potatoes,
       ...eggs,
@@ -117,7 +171,7 @@ export function planSteps(kind: DishKind, all: GivenFood[]): StepPlan[] {
   if (kind === 'pasta') add('cookPasta', starch);
   // Rice takes a stock cube straight into its cooking water.
   if (kind === 'rice') add(cubes.length > 0 ? 'cookRiceInBroth' : 'cookRice', starch, cubes);
-  if (kind === 'bake') add('preheat');
+  if (kind === 'bake' || kind === 'reheat') add('preheat');
   if (cut.length > 0) add('cut', cut);
   if (florets.length > 0) add('florets', florets);
   if (leaves.length > 0) add('washLeaves', leaves);
@@ -171,8 +225,32 @@ export function planSteps(kind: DishKind, all: GivenFood[]): StepPlan[] {
       if (cheese.length > 0) add('meltCheese', cheese);
       break;
     }
+    case 'reheat': {
+      // Whatever else there is goes on top, fried first where it would be raw; leaves and herbs go on
+      // raw at the end.
+      add('layTray', savouryBaked);
+      const fried = [
+        ...aromatics,
+        ...vegetables.filter((v) => !leaves.includes(v) && !ready.includes(v)),
+        ...fruit,
+        ...potatoes,
+      ];
+      const browned = proteinsToBrown.length > 0;
+      if (browned) add('brown', proteinsToBrown, [], true);
+      if (fried.length > 0) add(browned ? 'addFry' : 'fry', fried, [], !browned);
+      if (seasonings.length > 0) add('seasonLayers', seasonings);
+      const onTop = [...proteins, ...fried, ...cheese, ...dairy, ...extrasToStir];
+      if (onTop.length > 0) add('topBake', onTop);
+      add('warmBaked', savouryBaked);
+      if (eggs.length > 0) add('fryEggs', eggs, [], !browned && fried.length === 0);
+      const fresh = [...leaves, ...toppings];
+      add(fresh.length > 0 ? 'topServe' : 'serveHot', fresh);
+      return plans;
+    }
     case 'bake': {
       const broth = dissolve('200');
+      // Florets would still be hard after the time in the oven.
+      if (florets.length > 0) add('blanch', florets);
       add(
         'layer',
         [...potatoes, ...aromatics, ...vegetables, ...fruit, ...proteins, ...starch, ...extrasToStir],

@@ -43,6 +43,12 @@ export const german: KitchenTexts = buildTexts({
       salad: ['Salat', 'm'],
       pan: ['Pfannengericht', 'n'],
       sweet: ['Obstsalat', 'm'],
+      crumble: ['Obst-Crumble', 'm'],
+      smoothie: ['Smoothie', 'm'],
+      pancakes: ['Pfannkuchen', 'pl'],
+      pudding: [h ? `${h}auflauf` : 'Brotauflauf', 'm'],
+      trifle: ['Schichtdessert', 'n'],
+      reheat: [`Aufgebackene ${h ?? 'Reste'}`, 'f'],
     };
     const [noun, gender] = base[kind];
     if (!creamy) return noun;
@@ -57,7 +63,7 @@ export const german: KitchenTexts = buildTexts({
     cookRice: (a) => `${a} waschen und in der doppelten Menge Wasser etwa 15 Minuten köcheln lassen.`,
     cookRiceInBroth: (a, b) =>
       `${a} waschen und in der doppelten Menge Wasser mit ${b} etwa 15 Minuten köcheln lassen.`,
-    preheat: () => 'Den Backofen auf 200 °C vorheizen.',
+    preheat: (a) => `Den Backofen auf ${a || '200'} °C vorheizen.`,
     cut: (a) => `${a} waschen, bei Bedarf schälen und in mundgerechte Stücke schneiden.`,
     mince: (a) => `${a} schälen und fein hacken.`,
     cutProtein: (a) => `${a} trocken tupfen und in Streifen schneiden.`,
@@ -123,6 +129,28 @@ export const german: KitchenTexts = buildTexts({
     mixFruit: () => 'Das Obst in einer großen Schüssel vorsichtig mischen.',
     prepare: () => 'Alle Zutaten und ein Schneidebrett bereitstellen.',
     chill: () => '10 Minuten kalt stellen und servieren.',
+    blanch: (a) => `${a} in kochendem Salzwasser 3 Minuten blanchieren und abgießen.`,
+    blend: (a) => (a ? `Das Obst mit ${a} im Mixer fein pürieren.` : 'Das Obst im Mixer fein pürieren.'),
+    pourGlasses: (a) => `In Gläser füllen${a ? `, ${a} darüber streuen` : ''} und sofort servieren.`,
+    batter: (a, b) =>
+      `${a}${b ? ` mit ${b}` : ''} zu einem glatten Teig verrühren und 10 Minuten ruhen lassen.`,
+    fryPancakes: (_a, _b, fat) =>
+      `${fat ? `Etwas ${fat} in einer beschichteten` : 'Eine beschichtete'} Pfanne erhitzen, kleine Kellen ` +
+      'Teig hineingeben, etwas Obst darauf verteilen und von jeder Seite 2 bis 3 Minuten backen.',
+    servePancakes: (a) =>
+      a ? `${a} über die warmen Pfannkuchen streuen und servieren.` : 'Die Pfannkuchen warm servieren.',
+    crumbs: (a, _b, fat) =>
+      `${a}${fat ? ` mit ${fat}` : ''} zwischen den Fingern zu groben Streuseln verreiben.`,
+    fruitDish: () => 'Das Obst in eine Auflaufform geben und die Streusel darauf verteilen.',
+    serveWarm: (a) => `5 Minuten abkühlen lassen und warm${a ? ` mit ${a}` : ''} servieren.`,
+    cubeCake: (a) => `${a} in mundgerechte Würfel schneiden.`,
+    layerGlasses: (a, b) => `${a}${b ? ` abwechselnd mit ${b}` : ''} in Gläser schichten.`,
+    chillLong: () => '30 Minuten kalt stellen, damit alles gut durchzieht, und servieren.',
+    layTray: (a) => `${a} auf ein mit Backpapier belegtes Blech legen.`,
+    warmBaked: (a) => `${a} im Ofen 8 bis 10 Minuten aufbacken, bis alles heiß und knusprig ist.`,
+    fryEggs: (a, _b, fat) =>
+      `${fat ? `${fat} in einer` : 'Eine'} Pfanne erhitzen, ${a} darin als Spiegeleier braten und darauf legen.`,
+    serveHot: () => 'Direkt aus dem Ofen servieren.',
   },
   noFoodOnPhoto: 'Auf dem Foto konnten keine Lebensmittel erkannt werden.',
   emptyList: 'Die Liste der Lebensmittel ist leer.',

@@ -38,6 +38,12 @@ export const english: KitchenTexts = buildTexts({
       salad: 'Salad',
       pan: 'Stir-fry',
       sweet: 'Fruit salad',
+      crumble: 'Fruit crumble',
+      smoothie: 'Smoothie',
+      pancakes: 'Pancakes',
+      pudding: `${h ?? 'Bread'} pudding`,
+      trifle: 'Trifle',
+      reheat: `Warmed-up ${lowerFirst(h ?? 'leftovers')}`,
     };
     return creamy ? `Creamy ${lowerFirst(base[kind])}` : base[kind];
   },
@@ -48,7 +54,7 @@ export const english: KitchenTexts = buildTexts({
     cookRice: (a) => `Rinse the ${a} and simmer it in twice its volume of water for about 15 minutes.`,
     cookRiceInBroth: (a, b) =>
       `Rinse the ${a} and simmer it for about 15 minutes in twice its volume of water with the ${b} crumbled in.`,
-    preheat: () => 'Preheat the oven to 200 °C.',
+    preheat: (a) => `Preheat the oven to ${a || '200'} °C.`,
     cut: (a) => `Wash, peel where needed and cut the ${a} into bite-sized pieces.`,
     mince: (a) => `Peel and finely chop the ${a}.`,
     cutProtein: (a) => `Pat the ${a} dry and cut into strips.`,
@@ -111,6 +117,27 @@ export const english: KitchenTexts = buildTexts({
     mixFruit: () => 'Mix the fruit gently in a large bowl.',
     prepare: () => 'Set out all ingredients and a cutting board.',
     chill: () => 'Chill for 10 minutes and serve.',
+    blanch: (a) => `Blanch the ${a} in boiling salted water for 3 minutes and drain.`,
+    blend: (a) => (a ? `Blend the fruit with the ${a} until smooth.` : 'Blend the fruit until smooth.'),
+    pourGlasses: (a) => `Pour into glasses${a ? `, sprinkle with the ${a}` : ''} and serve at once.`,
+    batter: (a, b) =>
+      `Whisk the ${a}${b ? ` with the ${b}` : ''} into a smooth batter and let it rest for 10 minutes.`,
+    fryPancakes: (_a, _b, fat) =>
+      `Heat ${fat ? `a little of the ${fat} in ` : ''}a non-stick pan, pour in small ladles of batter, ` +
+      'scatter some of the fruit over each and fry for 2 to 3 minutes on each side.',
+    servePancakes: (a) => `Serve the pancakes warm${a ? `, sprinkled with the ${a}` : ''}.`,
+    crumbs: (a, _b, fat) =>
+      `Rub the ${a}${fat ? ` with the ${fat}` : ''} between your fingertips into coarse crumbs.`,
+    fruitDish: () => 'Put the fruit in a baking dish and scatter the crumbs over it.',
+    serveWarm: (a) => `Let cool for 5 minutes and serve warm${a ? ` with the ${a}` : ''}.`,
+    cubeCake: (a) => `Cut the ${a} into bite-sized cubes.`,
+    layerGlasses: (a, b) => `Layer the ${a} in glasses${b ? `, alternating with the ${b}` : ''}.`,
+    chillLong: () => 'Chill for 30 minutes so the layers soak through, then serve.',
+    layTray: (a) => `Lay the ${a} on a baking tray lined with baking paper.`,
+    warmBaked: (a) => `Warm the ${a} in the oven for 8 to 10 minutes until hot and crisp.`,
+    fryEggs: (a, _b, fat) =>
+      `Heat ${fat ? `the ${fat} in ` : ''}a pan, fry the ${a} until the whites have set and put them on top.`,
+    serveHot: () => 'Serve straight from the oven.',
   },
   noFoodOnPhoto: 'No food could be recognised on the photo.',
   emptyList: 'The list of food is empty.',

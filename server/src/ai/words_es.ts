@@ -62,6 +62,12 @@ export const spanish: KitchenTexts = buildTexts({
       salad: ['Ensalada', 'cremosa'],
       pan: ['Salteado', 'cremoso'],
       sweet: ['Ensalada de frutas', 'cremosa'],
+      crumble: ['Crumble de fruta', 'cremoso'],
+      smoothie: ['Batido', 'cremoso'],
+      pancakes: ['Tortitas', 'cremosas'],
+      pudding: [`Pudin de ${h ?? 'pan'}`, 'cremoso'],
+      trifle: ['Postre en capas', 'cremoso'],
+      reheat: [h ? `${upperFirst(h)} al horno` : 'Sobras al horno', 'cremoso'],
     };
     const [noun, adjective] = base[kind];
     return creamy ? `${noun} ${adjective}` : noun;
@@ -74,7 +80,7 @@ export const spanish: KitchenTexts = buildTexts({
       `Lavar ${the.a} y cocer a fuego lento en el doble de su volumen de agua unos 15 minutos.`,
     cookRiceInBroth: (_a, _b, _f, the) =>
       `Lavar ${the.a}, desmenuzar ${the.b} en el doble de su volumen de agua y cocer a fuego lento unos 15 minutos.`,
-    preheat: () => 'Precalentar el horno a 200 °C.',
+    preheat: (a) => `Precalentar el horno a ${a || '200'} °C.`,
     cut: (_a, _b, _f, the) => `Lavar ${the.a}, pelar si hace falta y cortar en trozos pequeños.`,
     mince: (_a, _b, _f, the) => `Pelar y picar finamente ${the.a}.`,
     cutProtein: (_a, _b, _f, the) => `Secar ${the.a} con papel de cocina y cortar en tiras.`,
@@ -141,6 +147,32 @@ export const spanish: KitchenTexts = buildTexts({
     mixFruit: () => 'Mezclar la fruta con cuidado en un bol grande.',
     prepare: () => 'Preparar todos los ingredientes y una tabla de cortar.',
     chill: () => 'Enfriar 10 minutos en la nevera y servir.',
+    blanch: (_a, _b, _f, the) => `Escaldar ${the.a} en agua hirviendo con sal durante 3 minutos y escurrir.`,
+    blend: (_a, _b, _f, the) =>
+      the.a
+        ? `Triturar la fruta con ${the.a} hasta que quede suave.`
+        : 'Triturar la fruta hasta que quede suave.',
+    pourGlasses: (a) => `Repartir en vasos${a ? `, espolvorear con ${a}` : ''} y servir enseguida.`,
+    batter: (_a, b, _f, the) =>
+      `Batir ${the.a}${b ? ` con ${b}` : ''} hasta obtener una masa lisa y dejar reposar 10 minutos.`,
+    fryPancakes: (_a, _b, fat) =>
+      `Calentar ${fat ? `un poco de ${fat} en ` : ''}una sartén antiadherente, verter pequeños cucharones de ` +
+      'masa, repartir un poco de fruta por encima y dorar de 2 a 3 minutos por cada lado.',
+    servePancakes: (a) => `Servir las tortitas calientes${a ? ` espolvoreadas con ${a}` : ''}.`,
+    crumbs: (_a, _b, fat, the) =>
+      `Frotar ${the.a}${fat ? ` con ${fat}` : ''} entre los dedos hasta formar migas gruesas.`,
+    fruitDish: () => 'Poner la fruta en una fuente de horno y repartir las migas por encima.',
+    serveWarm: (a) => `Dejar templar 5 minutos y servir caliente${a ? ` con ${a}` : ''}.`,
+    cubeCake: (_a, _b, _f, the) => `Cortar ${the.a} en dados pequeños.`,
+    layerGlasses: (_a, b, _f, the) =>
+      `Colocar ${the.a} en capas en vasos${b ? `, alternando con ${b}` : ''}.`,
+    chillLong: () => 'Enfriar 30 minutos en la nevera para que las capas se empapen y servir.',
+    layTray: (_a, _b, _f, the) => `Colocar ${the.a} en una bandeja de horno con papel de horno.`,
+    warmBaked: (_a, _b, _f, the) =>
+      `Calentar ${the.a} en el horno de 8 a 10 minutos hasta que todo esté caliente y crujiente.`,
+    fryEggs: (_a, _b, _f, the) =>
+      `Calentar ${the.fat ? `${the.fat} en ` : ''}una sartén, freír ${the.a} hasta que cuaje la clara y colocarlos por encima.`,
+    serveHot: () => 'Servir recién salido del horno.',
   },
   noFoodOnPhoto: 'No se ha podido reconocer ningún alimento en la foto.',
   emptyList: 'La lista de alimentos está vacía.',

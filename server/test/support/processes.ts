@@ -12,7 +12,8 @@ export interface ServerProcess {
 export async function startServerProcess(env: Record<string, string>): Promise<ServerProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: SERVER_ROOT,
-    env: { ...process.env, PORT: '0', SMTP_PORT: '0', LOG_LEVEL: 'silent', ...env },
+    // No photo threads started ahead: these processes are not here to read photos.
+    env: { ...process.env, PORT: '0', SMTP_PORT: '0', LOG_LEVEL: 'silent', KITCHEN_PRESTART: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let out = '';
