@@ -43,6 +43,12 @@ class WriteBatch {
 export class IdbRecordStore implements RecordStore {
   private _batch: WriteBatch | undefined;
   private readonly _raw: IDBDatabase;
+  // The keys stored, known from the last full read and kept by our own writes, so an update is decided
+  // in the task that issues it: a test inside the transaction needs this page alive to see its answer,
+  // and a page that is left at once never sends the put. Undefined while not known (no read yet, a write
+  // batch that failed, or writes sent off while a read was under way).
+  private _keys: Set<string> | undefined;
+  private _flushes = 0;
 
   /** `onWrite` runs as each write is issued (the factory asks the browser to keep its stores). */
   constructor(
@@ -55,9 +61,11 @@ export class IdbRecordStore implements RecordStore {
   async readAll(): Promise<Array<{ key: string; value: unknown }>> {
     // Writes issued before the read are part of what it sees.
     this.flush();
+    const flushes = this._flushes;
     // Keys and values of one read-only transaction, both in key order, so they pair up.
     const tx = this._db.transaction(storeName, 'readonly');
     const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll(), tx.done]);
+    if (this._flushes === flushes) this._keys = new Set(keys.map(String));
     return keys.map((key, index) => ({ key: String(key), value: values[index] }));
   }
 
@@ -106,6 +114,7 @@ export class IdbRecordStore implements RecordStore {
     const batch = this._batch;
     if (batch === undefined) return;
     this._batch = undefined;
+    this._flushes++;
     const all = [...batch.clearWaiters, ...[...batch.keys.values()].flatMap((write) => write.waiters)];
     let tx: IDBTransaction;
     try {
@@ -119,6 +128,7 @@ export class IdbRecordStore implements RecordStore {
       for (const waiter of all) if (!settled.has(waiter)) waiter.resolve();
     };
     tx.onerror = tx.onabort = () => {
+      this._keys = undefined;
       const error = tx.error ?? new DOMException('The write transaction was aborted', 'AbortError');
       for (const waiter of all) if (!settled.has(waiter)) waiter.reject(error);
       settled.clear();
@@ -136,16 +146,26 @@ export class IdbRecordStore implements RecordStore {
         }
       }
     };
-    if (batch.cleared) attempt(undefined, () => store.clear());
+    const keys = this._keys;
+    if (batch.cleared) {
+      attempt(undefined, () => store.clear());
+      keys?.clear();
+    }
     let testing = 0;
     const commit = () => {
       // Explicitly: the transaction no longer depends on this page living on to see it finish.
       if (typeof tx.commit === 'function') tx.commit();
     };
     for (const [key, write] of batch.keys) {
-      if (write.kind === 'put') attempt(write, () => store.put(write.value, key));
-      else if (write.kind === 'delete') attempt(write, () => store.delete(key));
-      else {
+      if (write.kind === 'put') {
+        attempt(write, () => store.put(write.value, key));
+        keys?.add(key);
+      } else if (write.kind === 'delete') {
+        attempt(write, () => store.delete(key));
+        keys?.delete(key);
+      } else if (keys !== undefined) {
+        if (keys.has(key)) attempt(write, () => store.put(write.value, key));
+      } else {
         // Replaced only where the key exists, tested inside the same transaction.
         testing++;
         attempt(write, () => {
