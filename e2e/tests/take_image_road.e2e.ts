@@ -102,7 +102,11 @@ test('photo to recipe: tutorial, camera, crop, type, extra; the recipe in its pl
   await page.goBack();
   await expect(firstPage).toBeVisible();
   await expect(page.locator('pwa-camera')).toHaveCount(0);
-  while (!(await understood.isVisible())) await page.getByRole('button', { name: /next|forward/i }).click();
+  // Still the tutorial after back: its pages turn, and the last one has the way out.
+  for (let shown = 2; shown <= 5; shown++) {
+    await tutorial.getByRole('button', { name: 'Next page' }).click();
+    await expect(tutorial.getByRole('img', { name: `Page ${shown} of 5` })).toBeVisible();
+  }
   await understood.click();
   await expect(tutorial).toHaveCount(0);
 
