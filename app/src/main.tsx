@@ -49,8 +49,6 @@ async function main(): Promise<void> {
   log.debug(`Platform brightness: ${brightness}`);
   const root = document.getElementById('root');
   if (root === null) throw new Error('The page has no #root element');
-  if (import.meta.env.VITE_JOURNEY_SEED === '1')
-    void import('./ui/views/recipe_detail/journey_seed').then((m) => m.installJourneySeed());
   createRoot(root).render(
     <StrictMode>
       <MainApp />
