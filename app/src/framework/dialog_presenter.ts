@@ -1,8 +1,11 @@
-import { createElement } from 'react';
+import { createElement, lazy } from 'react';
 import { ModalPresenter } from './modal_presenter';
 import type { DialogCall, DialogResult, PresenterVariant } from './presenter_types';
 import type { EntryOptions, RouteNavigator } from './route_navigator';
-import { StandardDialog, type StandardDialogRequest } from './standard_dialog';
+import type { StandardDialogRequest } from './standard_dialog';
+
+// Loaded with the first standard dialog: the first screen draws none.
+const StandardDialog = lazy(() => import('./standard_dialog').then((m) => ({ default: m.StandardDialog })));
 
 export interface ShowDialogRequest<TData = unknown> extends EntryOptions {
   variant: PresenterVariant;
