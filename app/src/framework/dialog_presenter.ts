@@ -1,11 +1,8 @@
-import { createElement, lazy } from 'react';
+import { createElement } from 'react';
 import { ModalPresenter } from './modal_presenter';
 import type { DialogCall, DialogResult, PresenterVariant } from './presenter_types';
 import type { EntryOptions, RouteNavigator } from './route_navigator';
-import type { StandardDialogRequest } from './standard_dialog';
-
-// Loaded with the first standard dialog: the first screen draws none.
-const StandardDialog = lazy(() => import('./standard_dialog').then((m) => ({ default: m.StandardDialog })));
+import { StandardDialog, type StandardDialogRequest } from './standard_dialog';
 
 export interface ShowDialogRequest<TData = unknown> extends EntryOptions {
   variant: PresenterVariant;
