@@ -18,6 +18,12 @@ HTMLCanvasElement.prototype.getContext = (() => context) as unknown as HTMLCanva
 if (document.readyState !== 'complete') {
   Object.defineProperty(document, 'readyState', { configurable: true, get: () => 'complete' });
 }
+// The players are loaded here once, so a screen that loads one late (after its test) starts no new poll.
+await Promise.all([
+  import('lottie-web'),
+  import('lottie-web/build/player/lottie_svg.js'),
+  import('lottie-web/build/player/lottie_light.js'),
+]);
 afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 150)));
 
 // Screens load their code on first use; on a busy machine the first import of a file can take longer
