@@ -62,7 +62,6 @@ export default defineConfig({
       DATA_DIR: dataDir,
       APP_DIST_DIR: distDir,
       VITE_BACKEND_BASE_URL: `http://127.0.0.1:${port}`,
-      VITE_JOURNEY_SEED: '1',
     },
   },
 });

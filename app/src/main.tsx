@@ -9,7 +9,9 @@ import { setupLocator } from './app/locator';
 import { MainApp } from './app/main_app';
 import { AppRouter } from './app/router';
 import { getLogger } from './base/logger';
-import { connectBackButton, locator, RouteNavigator } from './framework';
+import { connectBackButton } from './framework/back_handling';
+import { locator } from './framework/locator';
+import { RouteNavigator } from './framework/route_navigator';
 import { platform } from './platform';
 import { registerAppWorker } from './platform/web_worker/register';
 import { RecipeService } from './services/recipe_service';
@@ -49,8 +51,6 @@ async function main(): Promise<void> {
   log.debug(`Platform brightness: ${brightness}`);
   const root = document.getElementById('root');
   if (root === null) throw new Error('The page has no #root element');
-  if (import.meta.env.VITE_JOURNEY_SEED === '1')
-    void import('./ui/views/recipe_detail/journey_seed').then((m) => m.installJourneySeed());
   createRoot(root).render(
     <StrictMode>
       <MainApp />

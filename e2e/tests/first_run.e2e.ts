@@ -19,8 +19,12 @@ async function storedStandardIngredients(page: Page): Promise<string[]> {
   );
 }
 
-// The home screen this journey ends on; its heading is the one thing that screen shows for now.
-const homeScreen = (page: Page) => page.getByRole('heading', { name: 'HomeView' });
+// The home screen this journey ends on, in Spanish: its first tab selected and the welcome on it.
+function homeScreen(page: Page) {
+  return page
+    .getByRole('tabpanel', { name: 'Cocinar' })
+    .filter({ has: page.getByRole('heading', { name: '¡Bienvenido!' }) });
+}
 
 test('first run: Spanish chosen, standard ingredients picked, home; a reload skips the chooser', async ({
   page,
@@ -71,6 +75,8 @@ test('first run: Spanish chosen, standard ingredients picked, home; a reload ski
 
   await confirm.click();
   await expect(homeScreen(page)).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Cocinar' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: 'Crear receta' })).toBeVisible();
 
   await page.reload();
   await expect(homeScreen(page)).toBeVisible();

@@ -1,17 +1,51 @@
-// The recipe detail screen in Chromium against the reference server: rate, save as favourite and add a
-// cover photo; after a reload the favourite comes back from IndexedDB with both, and the server holds
-// them for this device.
+// The recipe detail screen in Chromium against the reference server: a recipe the server holds for this
+// device is fetched into the created-recipes list and opened; rate, save as favourite and add a cover
+// photo; after a reload the favourites tab shows it from IndexedDB with both, and the server holds them.
 
-import { devices, expect, test, type APIRequestContext, type Browser } from '@playwright/test';
+import { devices, expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 
 import { chromiumPath } from '../tools/chromium_path';
 import { fakeCameraArgs, fakeCameraFile, shootWithPwaCamera } from '../tools/fake_camera';
-import { deviceId, openApp, openFavorite, openRecipe, recipeJson, returningUser } from './recipe_journeys';
 
 async function serverRecipes(request: APIRequestContext, device: string) {
   const answer = await request.post('/tamblo/api/getRecipesByDeviceId', { data: { deviceId: device } });
   expect(answer.ok()).toBe(true);
   return (await answer.json()) as Array<{ id: string; rating: number | null; coverImage: string | null }>;
+}
+
+function recipeJson(id: string) {
+  return {
+    id,
+    title: 'Tomato omelette',
+    preparationSteps: [
+      { id: 's1', step: 'Beat the eggs with a pinch of salt.' },
+      { id: 's2', step: 'Fry them with the tomatoes until set.' },
+    ],
+    ingredients: [
+      { id: 'i1', name: 'Eggs', unit: null, amount: 3.0 },
+      { id: 'i2', name: 'Tomatoes', unit: 'g', amount: 200.0 },
+    ],
+    imageUrl: null,
+    rating: null,
+    coverImage: null,
+    language: 'en',
+    createdDate: '2025-05-17T18:03:27.512',
+  };
+}
+
+/** A returning user in English on this device, past the first run and the tutorial. */
+async function returningUser(page: Page, device: string): Promise<void> {
+  await page.addInitScript((device) => {
+    localStorage.setItem('_capuid', device);
+    localStorage.setItem('CapacitorStorage.language', 'en');
+    localStorage.setItem('CapacitorStorage.has_seen_tutorial', 'true');
+  }, device);
+}
+
+/** Opens a saved recipe from the home screen's favourites tab. */
+async function openFavorite(page: Page, title: string): Promise<void> {
+  await page.getByRole('tab', { name: 'My Recipes' }).click();
+  await page.getByRole('tabpanel', { name: 'My Recipes' }).getByRole('button', { name: title }).click();
 }
 
 let browser: Browser | undefined;
@@ -34,13 +68,19 @@ test('rate, save and add a cover photo; after a reload the favourite keeps both,
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  const device = deviceId('detail');
+  const device = `journey-detail-${Date.now()}`;
   const recipe = recipeJson(`recipe-${Date.now()}`);
   const filed = await request.post('/tamblo/api/createRecipe', { data: { recipe, deviceId: device } });
   expect(filed.ok()).toBe(true);
   await returningUser(page, device);
-  await openApp(page);
-  await openRecipe(page, recipe);
+  await page.goto('/');
+
+  // Settings, the created recipes, fetched from the server, then the recipe.
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Created Recipes' }).click();
+  await expect(page.getByText(/No recipes could be found/)).toBeVisible();
+  await page.getByRole('button', { name: 'Reload' }).click();
+  await page.getByRole('button', { name: 'Tomato omelette' }).click();
 
   await expect(page.getByRole('heading', { name: 'Tomato omelette', level: 1 })).toBeVisible();
   await expect(page.getByText('3 Eggs')).toBeVisible();
@@ -78,17 +118,21 @@ test('rate, save and add a cover photo; after a reload the favourite keeps both,
     .poll(async () => (await serverRecipes(request, device)).map((r) => [r.id, r.rating, r.coverImage]))
     .toEqual([[recipe.id, 1, coverAddress]]);
 
-  await openApp(page, { reload: true });
-  expect(await openFavorite(page, recipe.id)).toBe(true);
+  await page.reload();
+  await openFavorite(page, 'Tomato omelette');
   await expect(page.getByRole('heading', { name: 'Tomato omelette', level: 1 })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Save Recipe' })).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByRole('button', { name: 'I liked it' })).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByRole('img', { name: 'Tomato omelette' })).toHaveAttribute('src', coverAddress);
 
-  // Removing the favourite is stored too: after another reload it is gone.
+  // Removing the favourite is stored too: after another reload the tab has none.
   await page.getByRole('button', { name: 'Save Recipe' }).click();
   await expect(page.getByRole('button', { name: 'Save Recipe' })).toHaveAttribute('aria-pressed', 'false');
-  await openApp(page, { reload: true });
-  expect(await openFavorite(page, recipe.id)).toBe(false);
+  await page.reload();
+  await page.getByRole('tab', { name: 'My Recipes' }).click();
+  await expect(
+    page.getByRole('tabpanel', { name: 'My Recipes' }).getByRole('button', { name: 'Create Recipe' }),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Tomato omelette' })).toHaveCount(0);
   expect(errors).toEqual([]);
 });

@@ -40,6 +40,9 @@ async function openApp(baseURL: string, seenTutorial: boolean): Promise<Page> {
   return page;
 }
 
+// What the builtin kitchen reads on the square cropped from the fake camera's photo, in its order.
+const recognised = ['Carrots', 'Onions'];
+
 const onRoute = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 
 async function openTakeImage(page: Page): Promise<void> {
@@ -82,10 +85,13 @@ test('confirm without a photo shows that a photo comes first', async ({ baseURL 
   await page.context().close();
 });
 
-test('photo to recipe: tutorial, camera, crop, type, extra ingredient, then the recipe in its place', async ({
+test('photo to recipe: tutorial, camera, crop, type, extra; the recipe in its place, corrected in the food list', async ({
   baseURL,
 }) => {
+  test.setTimeout(60_000);
   const page = await openApp(baseURL!, false);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
   await openTakeImage(page);
 
   // The tutorial first; going back does not leave it, only "Understood" does.
@@ -96,7 +102,11 @@ test('photo to recipe: tutorial, camera, crop, type, extra ingredient, then the 
   await page.goBack();
   await expect(firstPage).toBeVisible();
   await expect(page.locator('pwa-camera')).toHaveCount(0);
-  while (!(await understood.isVisible())) await page.getByRole('button', { name: /next|forward/i }).click();
+  // Still the tutorial after back: its pages turn, and the last one has the way out.
+  for (let shown = 2; shown <= 5; shown++) {
+    await tutorial.getByRole('button', { name: 'Next page' }).click();
+    await expect(tutorial.getByRole('img', { name: `Page ${shown} of 5` })).toBeVisible();
+  }
   await understood.click();
   await expect(tutorial).toHaveCount(0);
 
@@ -112,14 +122,80 @@ test('photo to recipe: tutorial, camera, crop, type, extra ingredient, then the 
 
   await confirm(page).click();
   await expect(page.getByText('Your recipe is being created...')).toBeVisible();
+
+  // The recipe replaces the take-image screen, with the sheet of what was recognised on the photo.
+  // The builtin kitchen's title names the foods of the photo and the extra; behind the modal sheet the
+  // title is hidden from the tree.
+  const firstTitle = 'Stir-fry with carrots, onions and pine nuts';
   await expect(onRoute(page, '/recipe-detail-view')).toBeVisible({ timeout: 20_000 });
   await expect(onRoute(page, '/take-image-view')).toHaveCount(0);
+  const sheet = page
+    .getByRole('presentation')
+    .filter({ hasText: 'Restello has recognized the following foods' });
+  await expect(sheet).toBeVisible();
+  for (const food of recognised) await expect(sheet.getByText(food, { exact: true })).toBeVisible();
+  await expect(
+    onRoute(page, '/recipe-detail-view').getByRole('heading', { level: 1, includeHidden: true }),
+  ).toHaveText(firstTitle);
+  await sheet.getByRole('button', { name: 'Edit' }).click();
 
-  // Back from the recipe goes to the screen below, not to the take-image screen.
+  // The food list: typed foods go on top trimmed, a blank one adds nothing; edit in the dialog; remove.
+  await expect(onRoute(page, '/food-list-view')).toBeVisible();
+  const rows = onRoute(page, '/food-list-view').getByRole('listitem');
+  await expect(rows).toHaveText(recognised);
+  const field = page.getByRole('textbox', { name: 'Add Ingredients' });
+  await field.fill('  Eggs  ');
+  await page.getByRole('button', { name: 'Add Ingredients' }).click();
+  await expect(field).toHaveValue('');
+  await field.fill('   ');
+  await page.getByRole('button', { name: 'Add Ingredients' }).click();
+  await expect(rows).toHaveText(['Eggs', ...recognised]);
+
+  await page.getByRole('button', { name: `Edit: ${recognised[0]}` }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(
+    dialog.getByText('Edit the selected ingredient in the text field and then click "Confirm"'),
+  ).toBeVisible();
+  const text = dialog.getByRole('textbox');
+  await expect(text).toHaveValue(recognised[0]);
+  await text.fill(' Baby carrots ');
+  await dialog.getByRole('button', { name: 'Confirm' }).click();
+  await expect(dialog).toHaveCount(0);
+  await page.getByRole('button', { name: `Delete: ${recognised[1]}` }).click();
+  const edited = ['Eggs', 'Baby carrots', ...recognised.slice(2)];
+  await expect(rows).toHaveText(edited);
+
+  const asked = page.waitForRequest('**/tamblo/api/createRecipeFromList');
+  await page.getByRole('button', { name: 'Create New Recipe' }).click();
+  expect((await asked).postDataJSON()).toMatchObject({
+    listOfFood: edited.map((food) => `${food}, `).join(''),
+    language: 'en',
+  });
+
+  // The new recipe replaces the food list; made from a list, it has no food button.
+  await expect(onRoute(page, '/food-list-view')).toHaveCount(0, { timeout: 20_000 });
+  const newRecipe = onRoute(page, '/recipe-detail-view').last();
+  await expect(newRecipe.getByRole('heading', { level: 1 })).not.toHaveText(firstTitle);
+  await expect(newRecipe.getByRole('heading', { name: 'Ingredients:' })).toBeVisible();
+  await expect(newRecipe.getByText('Eggs', { exact: false }).first()).toBeVisible();
+  await expect(newRecipe.getByRole('button', { name: 'Recognised foods' })).toHaveCount(0);
+
+  // Back: the first recipe with its sheet again; then the screen below the take-image screen.
+  await newRecipe.getByRole('button', { name: 'Back' }).click();
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('button', { name: 'Cancel' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(page.getByRole('heading', { name: firstTitle, level: 1 })).toBeVisible();
   await page.goBack();
   await expect(onRoute(page, '/home-view')).toBeVisible();
   await expect(onRoute(page, '/recipe-detail-view')).toHaveCount(0);
   await expect(onRoute(page, '/take-image-view')).toHaveCount(0);
+
+  // The backend filed both recipes under this device.
+  const device = await page.evaluate(() => localStorage.getItem('_capuid'));
+  const filed = await page.request.post('/tamblo/api/getRecipesByDeviceId', { data: { deviceId: device } });
+  expect((await filed.json()) as unknown[]).toHaveLength(2);
+  expect(errors).toEqual([]);
   await page.context().close();
 });
 

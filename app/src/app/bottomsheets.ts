@@ -1,7 +1,8 @@
 // The app's bottom sheets, one builder per BottomSheetType, each loaded when first opened.
 
 import { lazy, type ReactNode } from 'react';
-import { locator, SheetPresenter } from '../framework';
+import { locator } from '../framework/locator';
+import { SheetPresenter } from '../framework/sheet_presenter';
 import type { BottomSheetProps, BottomSheetType } from './bottom_sheet_types';
 
 type SheetBuilders = { readonly [T in BottomSheetType]: (props: BottomSheetProps<T>) => ReactNode };

@@ -1,7 +1,8 @@
 // The app's own dialogs, one builder per DialogType, each loaded when first opened.
 
 import { lazy, type ReactNode } from 'react';
-import { DialogPresenter, locator } from '../framework';
+import { DialogPresenter } from '../framework/dialog_presenter';
+import { locator } from '../framework/locator';
 import type { AppDialogProps, DialogType } from './dialog_types';
 
 type DialogBuilders = { readonly [T in DialogType]: (props: AppDialogProps<T>) => ReactNode };

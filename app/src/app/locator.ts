@@ -1,7 +1,11 @@
 // The app's services, each a lazily made single instance in the one registry. Registering makes nothing:
 // a service is created by its first lookup and lives until the process ends.
 
-import { DialogPresenter, locator, RouteNavigator, SheetPresenter, SnackbarPresenter } from '../framework';
+import { DialogPresenter } from '../framework/dialog_presenter';
+import { locator } from '../framework/locator';
+import { RouteNavigator } from '../framework/route_navigator';
+import { SheetPresenter } from '../framework/sheet_presenter';
+import { SnackbarPresenter } from '../framework/snackbar_presenter';
 import { ApiService } from '../services/api_service';
 import { MessagingService } from '../services/messaging_service';
 import { RecipeService } from '../services/recipe_service';

@@ -4,7 +4,9 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo } from 'react';
-import { locator, NavigationHost, useListenable } from '../framework';
+import { locator } from '../framework/locator';
+import { NavigationHost } from '../framework/navigation_host';
+import { useListenable } from '../framework/use_listenable';
 import { SettingsService } from '../services/settings_service';
 import { AppThemes } from '../ui/common/app_themes';
 import { Routes } from './routes';

@@ -211,6 +211,16 @@ describe('named navigation operations', () => {
     await expect(closed).resolves.toBe('understood');
   });
 
+  it('the tutorial refuses back from the moment it is pushed, not only once its screen has drawn', async () => {
+    const closed = navigateToTutorialView(entry);
+    expect(navigator.top!.canPop).toBe(false);
+    expect(navigator.handleBack()).toBe('refused');
+    expect(stack()).toEqual(['/startup-view', '/tutorial-view']);
+    navigator.entryHandle(navigator.top!.key).pop('understood');
+    await expect(closed).resolves.toBe('understood');
+    expect(stack()).toEqual(['/startup-view']);
+  });
+
   it('replacing the take-image screen with the recipe leaves it off the stack', () => {
     void replaceWithHomeView(entry);
     const home = navigator.entryHandle(navigator.top!.key);

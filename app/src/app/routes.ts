@@ -100,8 +100,12 @@ export const replaceWithHomeView = (entry: EntryHandle) => replaceRoute(entry, R
 export const replaceWithLanguageChooserView = (entry: EntryHandle) =>
   replaceRoute(entry, Routes.languageChooserView);
 
-/** Resolves once the tutorial has been closed. */
-export const navigateToTutorialView = (entry: EntryHandle) => pushRoute(entry, Routes.tutorialView);
+/**
+ * Resolves once the tutorial has been closed. Back is refused from the push on, before the screen's code
+ * has loaded: only its own button closes it.
+ */
+export const navigateToTutorialView = (entry: EntryHandle): Promise<unknown> =>
+  entry.navigateTo(Routes.tutorialView, undefined, { canPop: false });
 
 export const navigateToTakeImageView = (entry: EntryHandle) => pushRoute(entry, Routes.takeImageView);
 

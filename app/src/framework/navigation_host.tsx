@@ -3,12 +3,9 @@
 // bottom, dialogs sit in the centre, and the message bar runs along the bottom above them all.
 
 import Box from '@mui/material/Box';
-import Dialog from '@mui/material/Dialog';
-import Snackbar from '@mui/material/Snackbar';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { useTheme } from '@mui/material/styles';
 import {
   Component,
+  lazy,
   Suspense,
   useLayoutEffect,
   useEffect,
@@ -83,7 +80,6 @@ interface EntryViewProps {
 
 function EntryView({ item, visible, depth, navigator, state }: EntryViewProps) {
   const { entry, leaving } = item;
-  const theme = useTheme();
   const handle = useMemo(() => navigator.entryHandle(entry.key), [entry.key, navigator]);
   const context = useMemo(
     () => ({ key: entry.key, navigator, handle, leaving }),
@@ -123,80 +119,49 @@ function EntryView({ item, visible, depth, navigator, state }: EntryViewProps) {
     );
   }
 
-  const zIndex = theme.zIndex.modal + depth;
-  if (entry.kind === 'sheet') {
-    return (
-      <SwipeableDrawer
-        anchor="bottom"
-        open={visible}
-        onClose={dismiss}
-        onOpen={() => {}}
-        disableSwipeToOpen
-        ModalProps={{ keepMounted: true }}
-        sx={{ zIndex }}
-        slotProps={{
-          paper: {
-            sx: {
-              borderTopLeftRadius: 24,
-              borderTopRightRadius: 24,
-              maxHeight: '100%',
-              overflow: 'hidden',
-            },
-          },
-          transition: { onExited },
-        }}
+  // Sheets and dialogs draw through components that the first screen does not need: they load when the
+  // first modal opens.
+  return (
+    <Suspense fallback={<ModalFallback onExited={onExited} />}>
+      <ModalEntry
+        kind={entry.kind}
+        visible={visible}
+        depth={depth}
+        dismiss={dismiss}
+        canPop={entry.canPop}
+        remove={() => navigator.remove(entry.key)}
+        onExited={onExited}
       >
         {content}
-      </SwipeableDrawer>
-    );
-  }
-
-  return (
-    <Dialog
-      open={visible}
-      keepMounted
-      onClose={(_event, reason) => {
-        if (reason === 'backdropClick') dismiss();
-        else if (entry.canPop) navigator.remove(entry.key);
-      }}
-      sx={{ zIndex }}
-      slotProps={{ transition: { onExited } }}
-    >
-      {content}
-    </Dialog>
+      </ModalEntry>
+    </Suspense>
   );
 }
+
+// A modal that leaves before its code has come has no closing animation to wait for.
+function ModalFallback({ onExited }: { onExited: (() => void) | undefined }) {
+  useEffect(() => onExited?.(), [onExited]);
+  return null;
+}
+
+const ModalEntry = lazy(() => import('./navigation_modals').then((m) => ({ default: m.ModalEntry })));
+const SnackbarBar = lazy(() => import('./navigation_modals').then((m) => ({ default: m.SnackbarBar })));
 
 interface SnackbarHostProps {
   presenter: SnackbarPresenter;
   depth?: number;
 }
 
-/** The transient message bar; messages come one after another. */
+/** The transient message bar; messages come one after another. Its code loads with the first message. */
 export function SnackbarHost({ presenter, depth = 1 }: SnackbarHostProps) {
   useListenable(presenter);
-  const theme = useTheme();
-  const current = presenter.current;
-  const [closingKey, setClosingKey] = useState<number>();
+  const [needed, setNeeded] = useState(false);
+  if (!needed && presenter.current !== undefined) setNeeded(true);
+  if (!needed && presenter.current === undefined) return null;
   return (
-    <Snackbar
-      key={current?.key}
-      open={current !== undefined && closingKey !== current.key}
-      message={current?.message}
-      autoHideDuration={current?.durationMs}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      onClose={(_event, reason) => {
-        if (reason !== 'clickaway' && current !== undefined) setClosingKey(current.key);
-      }}
-      sx={{ zIndex: Math.max(theme.zIndex.snackbar, theme.zIndex.modal + depth), bottom: { xs: 72 } }}
-      slotProps={{
-        transition: {
-          onExited: () => {
-            if (current !== undefined) presenter.dismiss(current.key);
-          },
-        },
-      }}
-    />
+    <Suspense fallback={null}>
+      <SnackbarBar presenter={presenter} depth={depth} />
+    </Suspense>
   );
 }
 

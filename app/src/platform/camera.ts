@@ -26,10 +26,25 @@ function loadPwaElements(): Promise<void> {
   return _pwaElements;
 }
 
+const cameraOnTopId = 'restello-pwa-camera-on-top';
+
+// The camera element stacks at 1000 by itself, below the app's sheets and dialogs; whoever opens it wants
+// it above everything on screen.
+function liftCameraAboveModals(): void {
+  if (document.getElementById(cameraOnTopId) !== null) return;
+  const style = document.createElement('style');
+  style.id = cameraOnTopId;
+  style.textContent = 'pwa-camera-modal, pwa-camera-modal-instance { z-index: 2147483000 !important; }';
+  document.head.append(style);
+}
+
 export class CapacitorCameraPicker implements CameraPicker {
   async takePhoto(settings: CameraSettings): Promise<PictureFile | undefined> {
     const native = Capacitor.isNativePlatform();
-    if (!native && settings.source === 'camera') await loadPwaElements();
+    if (!native && settings.source === 'camera') {
+      liftCameraAboveModals();
+      await loadPwaElements();
+    }
     let photo;
     try {
       photo = await Camera.getPhoto({

@@ -30,6 +30,24 @@ describe('IdbRecordStore', () => {
     ]);
   });
 
+  it('reads each record through the reader and names the keys of those it cannot read', async () => {
+    const { store } = await openFresh();
+    await Promise.all([store.put('c', 3), store.put('a', 'x'), store.put('b', 2), store.put('d', 'y')]);
+    const reading = await store.readEach((value) => {
+      if (typeof value !== 'number') throw new TypeError(`not a number: ${String(value)}`);
+      return value * 10;
+    });
+    expect(reading.items).toEqual([20, 30]);
+    expect(reading.unreadable.map(({ key, error }) => [key, (error as Error).message])).toEqual([
+      ['a', 'not a number: x'],
+      ['d', 'not a number: y'],
+    ]);
+    expect(await store.readEach((value) => value)).toEqual({
+      items: ['x', 2, 3, 'y'],
+      unreadable: [],
+    });
+  });
+
   it('keeps what it stored across a new factory (a restart)', async () => {
     const { path, store } = await openFresh();
     await store.put('b', { id: 'b', rating: 4.0, names: ['x'] });

@@ -17,7 +17,7 @@
 import { openDB, unwrap, type IDBPDatabase } from 'idb';
 
 import { StoragePersistence } from './storage_persistence';
-import type { RecordStore, RecordStoreFactory } from './types';
+import type { RecordReading, RecordStore, RecordStoreFactory } from './types';
 
 const storeName = '_main';
 
@@ -67,6 +67,26 @@ export class IdbRecordStore implements RecordStore {
     const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll(), tx.done]);
     if (this._flushes === flushes) this._keys = new Set(keys.map(String));
     return keys.map((key, index) => ({ key: String(key), value: values[index] }));
+  }
+
+  async readEach<T>(read: (value: unknown) => T): Promise<RecordReading<T>> {
+    this.flush();
+    // The values are read while the transaction is still active, so the keys of unreadable ones can be
+    // asked of the same transaction; a store read whole costs one getAll, as most are.
+    const tx = this._db.transaction(storeName, 'readonly');
+    const values = await tx.store.getAll();
+    const items: T[] = [];
+    let failed: Array<{ index: number; error: unknown }> | undefined;
+    for (let index = 0; index < values.length; index++) {
+      try {
+        items.push(read(values[index]));
+      } catch (error) {
+        (failed ??= []).push({ index, error });
+      }
+    }
+    if (failed === undefined) return { items, unreadable: [] };
+    const keys = await tx.store.getAllKeys();
+    return { items, unreadable: failed.map(({ index, error }) => ({ key: String(keys[index]), error })) };
   }
 
   put(key: string, value: unknown): Promise<void> {

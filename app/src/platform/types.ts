@@ -2,10 +2,20 @@
 // (chosen once in platform/index.ts); tests may install scripted ones for the pieces that cannot
 // run here (push service, ads SDK, camera).
 
+export interface RecordReading<T> {
+  readonly items: T[];
+  readonly unreadable: Array<{ readonly key: string; readonly error: unknown }>;
+}
+
 /** One local document-database file with a single object store "_main" of JSON values under text keys. */
 export interface RecordStore {
   /** Every record in ascending key order (character-code order). */
   readAll(): Promise<Array<{ key: string; value: unknown }>>;
+  /**
+   * Every record read by `read`, in ascending key order, and the keys of those it threw on (with what it
+   * threw). The keys come from the same reading, but are only fetched when a record was unreadable.
+   */
+  readEach<T>(read: (value: unknown) => T): Promise<RecordReading<T>>;
   put(key: string, value: unknown): Promise<void>;
   /** Replaces the record only if the key exists. */
   update(key: string, value: unknown): Promise<void>;

@@ -5,7 +5,9 @@
 
 import { openRouteByName } from '../app/routes';
 import { getLogger } from '../base/logger';
-import { DialogPresenter, locator, RouteNavigator } from '../framework';
+import { DialogPresenter } from '../framework/dialog_presenter';
+import { locator } from '../framework/locator';
+import { RouteNavigator } from '../framework/route_navigator';
 import { platform, type LocalNotifications, type NotificationChannel, type PushMessage } from '../platform';
 import { readPushScreenEntry, saveToken } from './backend';
 import { RecipeService } from './recipe_service';

@@ -15,7 +15,7 @@ import type { ApiResponse } from '../core/models/api_response';
 import { Ingredient } from '../core/models/ingredient';
 import { describeJsonKind, toPlainJson } from '../core/models/json';
 import { Recipe } from '../core/models/recipe';
-import { ChangeNotifier } from '../framework';
+import { ChangeNotifier } from '../framework/change_notifier';
 import { platform } from '../platform';
 import { RecipePipeline, type UploadablePicture } from './recipe_pipeline';
 import { StoredList, type StoredListCodec } from './stored_list';

@@ -74,7 +74,11 @@ describe('init', () => {
     expect(service.oldRecipes.map((r) => r.id)).toEqual(['a']);
     expect(service.myFood).toEqual([]);
     expect(service.standardIngredients).toEqual([]);
-    expect(harness.errors).toHaveLength(3);
+    expect(harness.errors.map((e) => String(e.message)).sort()).toEqual([
+      'The stored old recipe "b" cannot be read and is skipped',
+      'The stored pantry entry "x" cannot be read and is skipped',
+      'The stored standard ingredient "y" cannot be read and is skipped',
+    ]);
     expect(await harness.records('/recipes.db')).toHaveLength(2);
   });
 });

@@ -5,7 +5,7 @@
 
 import { getLogger, type Logger } from '../base/logger';
 import { Language } from '../core/models/language';
-import { ChangeNotifier } from '../framework';
+import { ChangeNotifier } from '../framework/change_notifier';
 import { platform, type Preferences } from '../platform';
 import * as backend from './backend';
 

@@ -46,22 +46,16 @@ export class StoredList<T> {
   /** Every readable stored record, in the store's key order. */
   async read(): Promise<T[]> {
     if (this._store === undefined) return [];
-    let records: Array<{ key: string; value: unknown }>;
     try {
-      records = await this._store.readAll();
+      const { items, unreadable } = await this._store.readEach((value) => this._codec.fromStored(value));
+      for (const { key, error } of unreadable) {
+        this._logger.error(`The stored ${this._what} "${key}" cannot be read and is skipped`, error);
+      }
+      return items;
     } catch (error) {
       this._logger.error(`The ${this._what} records could not be read`, error);
       return [];
     }
-    const result: T[] = [];
-    for (const { key, value } of records) {
-      try {
-        result.push(this._codec.fromStored(value));
-      } catch (error) {
-        this._logger.error(`The stored ${this._what} "${key}" cannot be read and is skipped`, error);
-      }
-    }
-    return result;
   }
 
   /** Appends the item and stores it under its key. */

@@ -13,23 +13,18 @@ const context = {
 HTMLCanvasElement.prototype.getContext = (() => context) as unknown as HTMLCanvasElement['getContext'];
 
 // lottie-web polls every 100 ms until the document reports "complete"; happy-dom may never say so, and a
-// poll that fires after a test file's environment is gone throws. Report the document as loaded.
+// poll that fires after a test file's environment is gone throws. Report the document as loaded, and let
+// a file end only after the first poll has seen it and stopped.
 if (document.readyState !== 'complete') {
   Object.defineProperty(document, 'readyState', { configurable: true, get: () => 'complete' });
 }
-// On a busy machine a file can end before that poll has run once; what is still polling when the file
-// ends is stopped, before the environment goes.
-const intervals = new Set<ReturnType<typeof setInterval>>();
-const setIntervalBefore = globalThis.setInterval;
-globalThis.setInterval = ((...args: Parameters<typeof setInterval>) => {
-  const handle = setIntervalBefore(...args);
-  intervals.add(handle);
-  return handle;
-}) as typeof setInterval;
-afterAll(() => {
-  for (const handle of intervals) clearInterval(handle);
-  intervals.clear();
-});
+// The players are loaded here once, so a screen that loads one late (after its test) starts no new poll.
+await Promise.all([
+  import('lottie-web'),
+  import('lottie-web/build/player/lottie_svg.js'),
+  import('lottie-web/build/player/lottie_light.js'),
+]);
+afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 150)));
 
 // Screens load their code on first use; on a busy machine the first import of a file can take longer
 // than the library's one-second default wait.

@@ -15,7 +15,7 @@ export interface KitchenSettings {
   aiModel?: string;
   /** Photo reader threads of the builtin kitchen. */
   kitchenWorkers?: number;
-  /** Photo threads started with their models right away; all of them by default. */
+  /** Photo threads started with their models right away; one by default, the rest as photos come in. */
   kitchenPrestart?: number;
   photoTimeoutMs?: number;
 }
@@ -32,7 +32,7 @@ export function createKitchen(settings: KitchenSettings): Kitchen {
   return new BuiltinKitchen({
     size: settings.kitchenWorkers,
     timeoutMs: settings.photoTimeoutMs,
-    prestart: settings.kitchenPrestart ?? Number.POSITIVE_INFINITY,
+    prestart: settings.kitchenPrestart ?? 1,
   });
 }
 

@@ -34,5 +34,14 @@ export function createId(): string {
   if (next + idLength > characters.length) refill();
   const id = characters.slice(next, next + idLength);
   next += idLength;
-  return `${id}_${Date.now()}`;
+  // Thousands of identifiers share a millisecond while records are read: its text is made once.
+  const now = Date.now();
+  if (now !== suffixTime) {
+    suffixTime = now;
+    suffix = `_${now}`;
+  }
+  return id + suffix;
 }
+
+let suffixTime = Number.NaN;
+let suffix = '';

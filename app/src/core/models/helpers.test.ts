@@ -12,7 +12,7 @@ import {
   preparationStepsToJson,
 } from './helpers';
 import { Ingredient } from './ingredient';
-import { JsonFormatError } from './json';
+import { decodeJson, JsonFormatError } from './json';
 import { Language } from './language';
 import { PreparationStep } from './preparation_step';
 
@@ -47,6 +47,49 @@ describe('list converters', () => {
     const read = what === 'ingredients' ? ingredientsFromJson : preparationStepsFromJson;
     expect(() => read(value)).toThrow(JsonFormatError);
     expect(() => read(value)).toThrow(`${what}: expected an array`);
+  });
+
+  // The list reader takes the usual kinds at once and leaves the rest to the field readers: both ways
+  // must read what the pantry reader reads, and refuse the rest with the element's place in the message.
+  it.each([
+    '{"name":"Mehl","unit":"g","amount":200.0}',
+    '{"name":"Mehl","unit":"g","amount":200}',
+    '{"name":"Eier","unit":null,"amount":2.5}',
+    '{"name":"Salz","amount":null}',
+    '{"name":"Salz"}',
+    '{"name":"Mehl","unit":"g","amount":1e400}',
+    '{"name":"Mehl","amount":1e400}',
+    '{"name":"Mehl","unit":"g","amount":"200"}',
+    '{"name":"Mehl","unit":5,"amount":2.0}',
+    '{"name":"Mehl","unit":"g","amount":-0.0}',
+  ])('read an ingredient element as the pantry reader does: %s', (text) => {
+    const outcome = (read: () => Ingredient) => {
+      try {
+        const { name, unit, amount } = read();
+        return { name, unit, amount };
+      } catch (error) {
+        expect(error).toBeInstanceOf(JsonFormatError);
+        return (error as Error).message.replace(/^[^:]*:/, '');
+      }
+    };
+    const element = decodeJson(text);
+    expect(outcome(() => ingredientsFromJson([element])[0])).toEqual(
+      outcome(() => Ingredient.fromJson(element)),
+    );
+    expect(outcome(() => ingredientsFromJson([element, element])[1])).toEqual(
+      outcome(() => Ingredient.fromJson(element)),
+    );
+  });
+
+  it('name the element that is refused', () => {
+    expect(() => ingredientsFromJson([{ name: 'a' }, { name: 'b', amount: '1' }])).toThrow(
+      /^ingredients\[1\]: "amount" must be a number or null, not text$/,
+    );
+    expect(() => ingredientsFromJson([{ name: 3, unit: 'g', amount: 1 }])).toThrow(
+      /^ingredients\[0\]: "name" must be a text, not whole number$/,
+    );
+    expect(() => preparationStepsFromJson(['a', { step: 2 }])).toThrow(/^preparationSteps\[1\]: "step"/);
+    expect(() => preparationStepsFromJson(['a', 3])).toThrow(/^preparationSteps\[1\]: expected a text/);
   });
 
   it('write one object per element in list order', () => {

@@ -6,9 +6,11 @@ import { createId } from './create_id';
 import { DateTime } from './date_time';
 import { Ingredient, type IngredientJson } from './ingredient';
 import {
+  JsonDouble,
   JsonFormatError,
   describeJsonKind,
   isJsonObject,
+  type JsonObject,
   readOptionalNumber,
   readOptionalText,
   readRequiredText,
@@ -100,17 +102,43 @@ function requireArray(list: unknown, what: string): readonly unknown[] {
  * text and "amount" an optional number. A stored "id" is not read: each ingredient gets a new one.
  */
 export function ingredientsFromJson(list: unknown): Ingredient[] {
-  return requireArray(list, 'ingredients').map((element, index) => {
-    const where = `ingredients[${index}]`;
+  const elements = requireArray(list, 'ingredients');
+  const result = new Array<Ingredient>(elements.length);
+  for (let index = 0; index < elements.length; index++) {
+    const element = elements[index];
+    // The element's name for a message is only built when there is one to give.
     if (!isJsonObject(element)) {
-      throw new JsonFormatError(`${where}: expected an object, not ${describeJsonKind(element)}`);
+      throw new JsonFormatError(
+        `ingredients[${index}]: expected an object, not ${describeJsonKind(element)}`,
+      );
     }
-    return new Ingredient({
-      id: createId(),
-      name: readRequiredText(element, 'name', where),
-      unit: readOptionalText(element, 'unit', where),
-      amount: readOptionalNumber(element, 'amount', where),
-    });
+    result[index] = readIngredient(element, index);
+  }
+  return result;
+}
+
+function readIngredient(element: JsonObject, index: number): Ingredient {
+  const name = element.name;
+  const unit = element.unit;
+  const amount = element.amount;
+  // The usual kinds read here at once; anything else goes to the readers, which name the fault.
+  if (
+    typeof name === 'string' &&
+    (unit === undefined || unit === null || typeof unit === 'string') &&
+    (amount === undefined || amount === null || (typeof amount === 'number' && Number.isFinite(amount)))
+  ) {
+    return new Ingredient({ id: createId(), name, unit: unit ?? undefined, amount: amount ?? undefined });
+  }
+  if (typeof name === 'string' && typeof unit === 'string' && amount instanceof JsonDouble) {
+    if (Number.isFinite(amount.value))
+      return new Ingredient({ id: createId(), name, unit, amount: amount.value });
+  }
+  const where = `ingredients[${index}]`;
+  return new Ingredient({
+    id: createId(),
+    name: readRequiredText(element, 'name', where),
+    unit: readOptionalText(element, 'unit', where),
+    amount: readOptionalNumber(element, 'amount', where),
   });
 }
 
@@ -123,14 +151,23 @@ export function ingredientsToJson(list: readonly Ingredient[]): IngredientJson[]
  * is that text. A stored "id" is not read: each step gets a new one.
  */
 export function preparationStepsFromJson(list: unknown): PreparationStep[] {
-  return requireArray(list, 'preparationSteps').map((element, index) => {
-    const where = `preparationSteps[${index}]`;
-    if (typeof element === 'string') return new PreparationStep({ id: createId(), step: element });
-    if (!isJsonObject(element)) {
-      throw new JsonFormatError(`${where}: expected a text or an object, not ${describeJsonKind(element)}`);
+  const elements = requireArray(list, 'preparationSteps');
+  const result = new Array<PreparationStep>(elements.length);
+  for (let index = 0; index < elements.length; index++) {
+    const element = elements[index];
+    let step: unknown;
+    if (typeof element === 'string') step = element;
+    else if (!isJsonObject(element)) {
+      throw new JsonFormatError(
+        `preparationSteps[${index}]: expected a text or an object, not ${describeJsonKind(element)}`,
+      );
+    } else {
+      step = element.step;
+      if (typeof step !== 'string') step = readRequiredText(element, 'step', `preparationSteps[${index}]`);
     }
-    return new PreparationStep({ id: createId(), step: readRequiredText(element, 'step', where) });
-  });
+    result[index] = new PreparationStep({ id: createId(), step: step as string });
+  }
+  return result;
 }
 
 export function preparationStepsToJson(list: readonly PreparationStep[]): PreparationStepJson[] {

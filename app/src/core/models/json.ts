@@ -141,8 +141,9 @@ function isNumberLexeme(text: string, start: number, end: number): boolean {
 }
 
 /**
- * The text with its floating-point lexemes marked and how many, or undefined when it has a "\u0000"
- * escape or an open string (the lossless reading takes it). Refuses nesting deeper than maxDepth.
+ * The text (free of the "\u0000" escape) with its floating-point lexemes marked and how many, or
+ * undefined when it has an open string (the lossless reading takes it). Refuses nesting deeper than
+ * maxDepth.
  */
 function markDoubles(text: string, maxDepth: number): { text: string; doubles: number } | undefined {
   let parts: string[] | undefined;
@@ -153,16 +154,16 @@ function markDoubles(text: string, maxDepth: number): { text: string; doubles: n
   for (let i = 0; i < length; i++) {
     const c = text.charCodeAt(i);
     if (c === QUOTE) {
-      let j = i + 1;
-      for (; j < length; j++) {
-        const d = text.charCodeAt(j);
-        if (d === QUOTE) break;
-        if (d === BACKSLASH) {
-          if (text.startsWith('u0000', j + 1)) return undefined;
-          j++;
-        }
+      // The closing quote is the first one after an even number of backslashes; the platform's search
+      // finds quotes far quicker than a loop over every character of the text.
+      let j = i;
+      for (;;) {
+        j = text.indexOf('"', j + 1);
+        if (j < 0) return undefined;
+        let k = j - 1;
+        while (text.charCodeAt(k) === BACKSLASH) k--;
+        if ((j - k) % 2 === 1) break;
       }
-      if (j >= length) return undefined;
       i = j;
     } else if (c === MINUS || isDigit(c)) {
       let j = i + 1;
@@ -220,12 +221,14 @@ function restoreDoubles(value: object, left: { count: number }): void {
     const member = map[key];
     if (isMarked(member)) {
       // A "__proto__" key is data: assigning to it would set the prototype.
-      Object.defineProperty(map, key, {
-        value: unmark(member),
-        writable: true,
-        enumerable: true,
-        configurable: true,
-      });
+      if (key === '__proto__') {
+        Object.defineProperty(map, key, {
+          value: unmark(member),
+          writable: true,
+          enumerable: true,
+          configurable: true,
+        });
+      } else map[key] = unmark(member);
       if (--left.count === 0) return;
     } else if (typeof member === 'object' && member !== null) {
       restoreDoubles(member, left);
@@ -235,7 +238,8 @@ function restoreDoubles(value: object, left: { count: number }): void {
 }
 
 function parseMarked(text: string, maxDepth: number): unknown {
-  const marked = markDoubles(text, maxDepth);
+  // A text that holds the escape anywhere takes the lossless reading (checked once, not per string).
+  const marked = text.includes(MARK) ? undefined : markDoubles(text, maxDepth);
   if (marked === undefined) {
     checkDepth(text, maxDepth);
     return parseLossless(text);

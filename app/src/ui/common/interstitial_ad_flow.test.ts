@@ -103,4 +103,23 @@ describe('InterstitialAdFlow.show', () => {
       true,
     );
   });
+
+  it('throws a failure to start at once for the model that ends its command with it', async () => {
+    const { flow, ad } = await loadedFlow('foodList');
+    ad.show = () => {
+      throw new Error('The ads SDK refused');
+    };
+    expect(() => flow.showOrThrow()).toThrow('The ads SDK refused');
+
+    // A failure reported later is only logged.
+    const later = await loadedFlow(
+      'foodList',
+      new ScriptedAdsSdk([{ kind: 'load', showError: new Error('Activity gone') }]),
+    );
+    expect(later.flow.showOrThrow()).toBe(true);
+    await settle();
+    expect(
+      records.filter((r) => r.level === 'error' && r.message === 'InterstitialAd failed to show'),
+    ).toHaveLength(2);
+  });
 });

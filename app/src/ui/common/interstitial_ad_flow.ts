@@ -54,6 +54,26 @@ export class InterstitialAdFlow {
     );
   }
 
+  /**
+   * Starts showing the held advertisement for the model whose command ends when it cannot: an exception
+   * while starting is logged and thrown at once, before the model's request goes out; a failure reported
+   * later is only logged. False when there was none to show.
+   */
+  showOrThrow(): boolean {
+    const ad = this._slot.ad;
+    if (ad === undefined || ad.disposed) return false;
+    const fail = (error: unknown) => this._logger.error('InterstitialAd failed to show', error);
+    let starting: Promise<void>;
+    try {
+      starting = ad.show();
+    } catch (error) {
+      fail(error);
+      throw error;
+    }
+    starting.catch(fail);
+    return true;
+  }
+
   private _events(ad: InterstitialAd): InterstitialAdEvents {
     const dispose = () => ad.dispose();
     const disposeAndForget = () => {

@@ -6,7 +6,6 @@ import CameraAltOutlinedIcon from '@mui/icons-material/CameraAltOutlined';
 import RemoveCircleIcon from '@mui/icons-material/RemoveCircle';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import GlobalStyles from '@mui/material/GlobalStyles';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -82,18 +81,10 @@ export function FoodSheet({ complete }: Props) {
         pb: 'calc(24px + env(safe-area-inset-bottom))',
       }}
     >
-      {cameraAboveSheet}
       {content}
     </Box>
   );
 }
-
-// The web camera element stacks at 1000 by itself, below this modal sheet; it must come on top of it.
-const cameraAboveSheet = (
-  <GlobalStyles
-    styles={{ 'pwa-camera-modal, pwa-camera-modal-instance': { zIndex: '2147483000 !important' } }}
-  />
-);
 
 interface PartProps {
   model: FoodSheetModel;

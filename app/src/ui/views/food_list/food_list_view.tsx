@@ -12,7 +12,7 @@ import { Localization } from '../../../core/localization/localization';
 import { BoundTextField, useViewModel } from '../../../framework';
 import { accentColor, errorColor } from '../../common/app_themes';
 import { LoadingIndicator } from '../../common/loading_indicator';
-import { controlLabel } from '../recipe_detail/control_labels';
+import { controlLabels, rowActionLabel } from '../../common/control_labels';
 import { DetailTopBar } from '../recipe_detail/detail_top_bar';
 import { foodListForm } from './food_list_view.form';
 import { FoodListViewModel } from './food_list_viewmodel';
@@ -57,7 +57,7 @@ export function FoodListView({ food }: FoodListViewProps) {
       <Box sx={{ flex: 1, overflowY: 'auto', pt: 'env(safe-area-inset-top)' }}>
         <DetailTopBar
           onBack={model.canGoBack ? () => model.goBack() : undefined}
-          backLabel={controlLabel(model.language, 'back')}
+          backLabel={controlLabels(model.language).back}
         />
         <Box sx={{ px: 2, pb: 2 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
@@ -98,14 +98,14 @@ export function FoodListView({ food }: FoodListViewProps) {
                   {name}
                 </Typography>
                 <IconButton
-                  aria-label={`${t('edit')}: ${name}`}
+                  aria-label={rowActionLabel(t('edit'), name)}
                   onClick={() => void model.editFood(index)}
                   sx={{ width: 48, height: 48, color: accent }}
                 >
                   <Edit />
                 </IconButton>
                 <IconButton
-                  aria-label={`${t('delete')}: ${name}`}
+                  aria-label={rowActionLabel(t('delete'), name)}
                   onClick={() => model.deleteFood(index)}
                   sx={{ width: 48, height: 48, color: accent, mr: 0.5 }}
                 >

@@ -9,8 +9,7 @@ import { Localization } from '../../../core/localization/localization';
 import { DialogPresenter, locator, ScreenModel, type EntryHandle } from '../../../framework';
 import { failureText, RecipeService } from '../../../services/recipe_service';
 import { SettingsService } from '../../../services/settings_service';
-import type { InterstitialAdSlot } from '../../common/interstitial_ad_slot';
-import { createFoodListAd } from './food_list_ad';
+import { InterstitialAdFlow } from '../../common/interstitial_ad_flow';
 
 /** Shown as it stands in every language. */
 export const noRecipeFound = 'No recipe found';
@@ -25,7 +24,7 @@ export class FoodListViewModel extends ScreenModel {
   private readonly _dialogPresenter = locator(DialogPresenter);
   private readonly _recipeService = locator(RecipeService);
   private readonly _logger: Logger = getLogger();
-  private readonly _advertisement: InterstitialAdSlot = createFoodListAd(this._logger);
+  private readonly _advertisement = new InterstitialAdFlow('foodList', this._logger);
   private readonly _foods: string[] = [];
   private _error: string | undefined;
 
@@ -93,7 +92,8 @@ export class FoodListViewModel extends ScreenModel {
     const foodText = listText(this._foods);
     const standardIngredients = listText(this._recipeService.standardIngredients);
     try {
-      this._showAdvertisement();
+      // Shown without waiting; only a failure to start it ends the command.
+      this._advertisement.showOrThrow();
       const response = await this._recipeService.askAiForRecipeByList(
         foodText,
         this._settingsService.language,
@@ -111,20 +111,6 @@ export class FoodListViewModel extends ScreenModel {
       this._logger.error('Creating a recipe from the food list failed', error);
       this._fail(failureText(error));
     }
-  }
-
-  // Shown without waiting; only a failure to start it ends the command.
-  private _showAdvertisement(): void {
-    let starting = true;
-    let failed = false;
-    let failure: unknown;
-    this._advertisement.show((error) => {
-      if (!starting) return;
-      failed = true;
-      failure = error;
-    });
-    starting = false;
-    if (failed) throw failure;
   }
 
   private _fail(error: string): void {

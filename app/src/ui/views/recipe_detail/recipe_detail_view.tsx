@@ -19,7 +19,7 @@ import { useViewModel } from '../../../framework';
 import { accentColor } from '../../common/app_themes';
 import { NetworkImage } from '../../common/network_image';
 import { useScreenWidthFraction } from '../../common/ui_helpers';
-import { controlLabel } from './control_labels';
+import { controlLabels } from '../../common/control_labels';
 import { DetailTopBar } from './detail_top_bar';
 import { RecipeDetailViewModel } from './recipe_detail_viewmodel';
 
@@ -54,7 +54,7 @@ export function RecipeDetailView({ recipe, recognizedFood }: RecipeDetailViewPro
     >
       <DetailTopBar
         onBack={model.canGoBack ? () => model.goBack() : undefined}
-        backLabel={controlLabel(language, 'back')}
+        backLabel={controlLabels(language).back}
       >
         <IconButton
           aria-label={t('add_to_favorites')}
@@ -66,7 +66,7 @@ export function RecipeDetailView({ recipe, recognizedFood }: RecipeDetailViewPro
         </IconButton>
         {model.recognizedFood !== undefined && (
           <IconButton
-            aria-label={controlLabel(language, 'recognizedFood')}
+            aria-label={controlLabels(language).recognizedFood}
             onClick={() => void model.showRecognizedFood()}
             sx={{ width: 48, height: 48, color: 'inherit' }}
           >
@@ -181,7 +181,7 @@ export function RecipeDetailView({ recipe, recognizedFood }: RecipeDetailViewPro
         <Typography sx={{ fontSize: 18, textAlign: 'center', mt: 2 }}>{t('did_you_like_recipe')}</Typography>
         <Box sx={{ display: 'flex', justifyContent: 'space-evenly', py: 1 }}>
           <IconButton
-            aria-label={controlLabel(language, 'liked')}
+            aria-label={controlLabels(language).liked}
             aria-pressed={shown.rating === 1}
             onClick={() => model.editRating(1)}
             sx={{ width: 56, height: 56, color: accent }}
@@ -193,7 +193,7 @@ export function RecipeDetailView({ recipe, recognizedFood }: RecipeDetailViewPro
             )}
           </IconButton>
           <IconButton
-            aria-label={controlLabel(language, 'disliked')}
+            aria-label={controlLabels(language).disliked}
             aria-pressed={shown.rating === -1}
             onClick={() => model.editRating(-1)}
             sx={{ width: 56, height: 56, color: accent }}

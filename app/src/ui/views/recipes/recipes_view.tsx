@@ -12,7 +12,7 @@ import type { RecipesViewArgumentsFields } from '../../../app/routes';
 import { useViewModel } from '../../../framework';
 import { accentColor } from '../../common/app_themes';
 import { LoadingIndicator } from '../../common/loading_indicator';
-import { controlName } from './control_names';
+import { controlLabels } from '../../common/control_labels';
 import { RecipeTileList } from './recipe_tile_list';
 import { RecipesViewModel } from './recipes_viewmodel';
 
@@ -103,7 +103,7 @@ export function RecipesView({
       >
         {model.canGoBack && (
           <IconButton
-            aria-label={controlName('back', model.language)}
+            aria-label={controlLabels(model.language).back}
             onClick={() => model.goBack()}
             sx={{ color: 'inherit', width: 48, height: 48 }}
           >
@@ -113,7 +113,7 @@ export function RecipesView({
         <Box sx={{ flex: 1 }} />
         {showLoadOldRecipesButton && (
           <IconButton
-            aria-label={controlName('reload', model.language)}
+            aria-label={controlLabels(model.language).reload}
             onClick={() => void model.refreshRecipes()}
             disabled={model.isLoadingRecipes}
             sx={{ color: 'inherit', width: 48, height: 48 }}

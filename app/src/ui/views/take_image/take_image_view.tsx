@@ -20,12 +20,10 @@ import { RecipeCreationType } from '../../../core/enums/recipe_creation_type';
 import { Localization } from '../../../core/localization/localization';
 import { useViewModel } from '../../../framework';
 import { accentColor, errorColor } from '../../common/app_themes';
+import { controlLabels, rowActionLabel } from '../../common/control_labels';
 import { LoadingIndicator } from '../../common/loading_indicator';
 import { boxWithShadow, useScreenWidthFraction } from '../../common/ui_helpers';
 import { TakeImageViewModel } from './take_image_viewmodel';
-
-// The back control has no text of its own on screen; this is what a screen reader says for it.
-const backLabels: Readonly<Record<string, string>> = { en: 'Back', de: 'Zurück', es: 'Atrás' };
 
 /** An address for the picture while it is shown; released when it changes or the view goes. */
 function useObjectUrl(blob: Blob | undefined): string | undefined {
@@ -182,7 +180,7 @@ export function TakeImageView() {
                   {ingredient.displayForm}
                 </Typography>
                 <IconButton
-                  aria-label={`${t('delete')}: ${ingredient.displayForm}`}
+                  aria-label={rowActionLabel(t('delete'), ingredient.displayForm)}
                   onClick={() => model.removeIngredient(index)}
                   sx={{ width: 48, height: 48, color: errorColor }}
                 >
@@ -220,7 +218,7 @@ export function TakeImageView() {
     >
       <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 56, px: 0.5 }}>
         <IconButton
-          aria-label={backLabels[model.language] ?? backLabels.en}
+          aria-label={controlLabels(model.language).back}
           onClick={() => model.goBack()}
           sx={{ width: 48, height: 48, color: theme.restello.appBar.foreground }}
         >

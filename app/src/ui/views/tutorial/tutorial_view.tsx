@@ -15,7 +15,7 @@ import { DotPageIndicator } from '../../common/dot_page_indicator';
 import { AssetAnimation } from '../../common/loading_indicator';
 import { NetworkImage } from '../../common/network_image';
 import { PageView } from '../../common/page_view';
-import { tutorialLabels } from './tutorial_labels';
+import { controlLabels } from '../../common/control_labels';
 import { tutorialPages, TutorialViewModel, type TutorialPage } from './tutorial_viewmodel';
 
 export function TutorialView() {
@@ -24,7 +24,7 @@ export function TutorialView() {
   const controller = model.pageController;
   useListenable(controller);
   const t = (key: string) => Localization.translate(model.language, key);
-  const labels = tutorialLabels(model.language);
+  const labels = controlLabels(model.language);
   const accent = accentColor(model.darkMode);
 
   // An example's animation starts when its page is first shown, so the user sees it play.
@@ -68,7 +68,7 @@ export function TutorialView() {
       }}
     >
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        <PageView controller={controller} pages={pages} label="Tutorial" />
+        <PageView controller={controller} pages={pages} label={labels.tutorial} />
       </Box>
       <Box
         component="nav"
@@ -82,14 +82,18 @@ export function TutorialView() {
         }}
       >
         <IconButton
-          aria-label={labels.previous}
+          aria-label={labels.previousPage}
           onClick={() => model.previousPage()}
           sx={{ width: 48, height: 48 }}
         >
           <ArrowBack sx={{ fontSize: 28 }} />
         </IconButton>
         <DotPageIndicator controller={controller} activeColor={accent} label={labels.page} />
-        <IconButton aria-label={labels.next} onClick={() => model.nextPage()} sx={{ width: 48, height: 48 }}>
+        <IconButton
+          aria-label={labels.nextPage}
+          onClick={() => model.nextPage()}
+          sx={{ width: 48, height: 48 }}
+        >
           <ArrowForward sx={{ fontSize: 28 }} />
         </IconButton>
       </Box>
