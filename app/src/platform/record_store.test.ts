@@ -70,25 +70,31 @@ describe('IdbRecordStore', () => {
     expect(await store.readAll()).toEqual(expected);
   });
 
-  it('after a full read an update is decided in its own task, still only where the key is stored', async () => {
-    // A test inside the transaction would need the page alive to see its answer: one left at once
-    // would never send the update.
-    const { store } = await openFresh();
-    await Promise.all([store.put('a', 'old'), store.put('gone', 'old')]);
-    await store.readAll();
-    const getKey = vi.spyOn(IDBObjectStore.prototype, 'getKey');
-    try {
-      await Promise.all([store.delete('gone'), store.put('b', 'old')]);
-      await Promise.all(['a', 'b', 'gone', 'never'].map((key) => store.update(key, 'new')));
-      expect(getKey).not.toHaveBeenCalled();
-    } finally {
-      vi.restoreAllMocks();
-    }
-    expect(await store.readAll()).toEqual([
-      { key: 'a', value: 'new' },
-      { key: 'b', value: 'new' },
-    ]);
-  });
+  it.each<[string, (store: RecordStore) => Promise<unknown>]>([
+    ['readAll', (store) => store.readAll()],
+    ['readEach', (store) => store.readEach((value) => value)],
+  ])(
+    'after a full read (%s) an update is decided in its own task, still only where the key is stored',
+    async (_name, readWhole) => {
+      // A test inside the transaction would need the page alive to see its answer: one left at once
+      // would never send the update.
+      const { store } = await openFresh();
+      await Promise.all([store.put('a', 'old'), store.put('gone', 'old')]);
+      await readWhole(store);
+      const getKey = vi.spyOn(IDBObjectStore.prototype, 'getKey');
+      try {
+        await Promise.all([store.delete('gone'), store.put('b', 'old')]);
+        await Promise.all(['a', 'b', 'gone', 'never'].map((key) => store.update(key, 'new')));
+        expect(getKey).not.toHaveBeenCalled();
+      } finally {
+        vi.restoreAllMocks();
+      }
+      expect(await store.readAll()).toEqual([
+        { key: 'a', value: 'new' },
+        { key: 'b', value: 'new' },
+      ]);
+    },
+  );
 
   it('applies writes in issue order when nobody waits', async () => {
     const { store } = await openFresh();

@@ -71,10 +71,12 @@ export class IdbRecordStore implements RecordStore {
 
   async readEach<T>(read: (value: unknown) => T): Promise<RecordReading<T>> {
     this.flush();
-    // The values are read while the transaction is still active, so the keys of unreadable ones can be
-    // asked of the same transaction; a store read whole costs one getAll, as most are.
+    const flushes = this._flushes;
+    // Values and keys of one read-only transaction, asked for together: the keys name unreadable
+    // records and let later updates be decided without a test inside their transaction.
     const tx = this._db.transaction(storeName, 'readonly');
-    const values = await tx.store.getAll();
+    const [values, keys] = await Promise.all([tx.store.getAll(), tx.store.getAllKeys()]);
+    if (this._flushes === flushes) this._keys = new Set(keys.map(String));
     const items: T[] = [];
     let failed: Array<{ index: number; error: unknown }> | undefined;
     for (let index = 0; index < values.length; index++) {
@@ -85,7 +87,6 @@ export class IdbRecordStore implements RecordStore {
       }
     }
     if (failed === undefined) return { items, unreadable: [] };
-    const keys = await tx.store.getAllKeys();
     return { items, unreadable: failed.map(({ index, error }) => ({ key: String(keys[index]), error })) };
   }
 
