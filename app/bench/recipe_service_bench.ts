@@ -10,34 +10,12 @@ import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 
 import { overrideConfig } from '../src/app/config';
-import { DateTime } from '../src/core/models/date_time';
-import { Ingredient } from '../src/core/models/ingredient';
-import { PreparationStep } from '../src/core/models/preparation_step';
-import { Recipe } from '../src/core/models/recipe';
 import { installPlatform } from '../src/platform';
 import { IdbRecordStoreFactory } from '../src/platform/record_store';
 import { RecipeService } from '../src/services/recipe_service';
+import { sampleRecipe } from './rows';
 
 const runs = 5;
-
-function sampleRecipe(index: number): Recipe {
-  return new Recipe({
-    id: `${String(index).padStart(30, 'r')}_1734600000000`,
-    title: `Gemüsepfanne Nr. ${index}`,
-    preparationSteps: Array.from(
-      { length: 5 },
-      (_, s) =>
-        new PreparationStep({ id: `s${s}`, step: `Schritt ${s + 1}: Zutaten schneiden und anbraten.` }),
-    ),
-    ingredients: Array.from(
-      { length: 6 },
-      (_, i) => new Ingredient({ id: `i${i}`, name: `Zutat ${i}`, unit: 'g', amount: 100 + i }),
-    ),
-    rating: index % 3 === 0 ? 1 : undefined,
-    language: 'de',
-    createdDate: DateTime.now(),
-  });
-}
 
 function stats(label: string, times: number[], extra = ''): void {
   const sorted = [...times].sort((a, b) => a - b);
