@@ -25,7 +25,7 @@ const distDir = path.join(dataDir, 'dist');
 
 export default defineConfig({
   testDir: './tests',
-  testMatch: ['**/*.spec.ts', '**/*.e2e.ts'],
+  testMatch: ['**/*.e2e.ts'],
   fullyParallel: false,
   workers: 1,
   retries: 0,
