@@ -1,12 +1,7 @@
 import { expect, test, type Browser } from '@playwright/test';
 
-import {
-  cameraPhonePage,
-  launchWithCamera,
-  recipeRecord,
-  storePreferences,
-  storeRecords,
-} from './support/stored_records';
+import { cameraPhonePage, recipeRecord, storePreferences, storeRecords } from './support/stored_records';
+import { launchWithCamera } from '../tools/fake_camera';
 
 // The take-image screen opens the camera at once; Chromium's fake camera serves it.
 let browser: Browser;

@@ -1,18 +1,14 @@
 import { expect, test, devices, type Browser, type Page } from '@playwright/test';
 
-import { chromiumPath } from '../tools/chromium_path';
-import { fakeCameraArgs, fakeCameraFile, shootWithPwaCamera } from '../tools/fake_camera';
+import { launchWithCamera, shootWithPwaCamera } from '../tools/fake_camera';
 
 // The pantry in a real browser against the reference server and its builtin kitchen, with Chromium's
 // fake camera filming a photo of four printed food names (RICE, CARROTS, MILK, ONIONS).
 
 let browser: Browser;
 
-test.beforeAll(async ({ playwright }) => {
-  const maker = await playwright.chromium.launch({ executablePath: chromiumPath() });
-  const file = await fakeCameraFile(maker, 'labels_en.png');
-  await maker.close();
-  browser = await playwright.chromium.launch({ executablePath: chromiumPath(), args: fakeCameraArgs(file) });
+test.beforeAll(async () => {
+  browser = await launchWithCamera();
 });
 
 test.afterAll(async () => {

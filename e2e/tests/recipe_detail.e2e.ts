@@ -4,8 +4,7 @@
 
 import { devices, expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 
-import { chromiumPath } from '../tools/chromium_path';
-import { fakeCameraArgs, fakeCameraFile, shootWithPwaCamera } from '../tools/fake_camera';
+import { launchWithCamera, shootWithPwaCamera } from '../tools/fake_camera';
 
 async function serverRecipes(request: APIRequestContext, device: string) {
   const answer = await request.post('/tamblo/api/getRecipesByDeviceId', { data: { deviceId: device } });
@@ -55,15 +54,11 @@ test.afterEach(async () => {
 });
 
 test('rate, save and add a cover photo; after a reload the favourite keeps both, and so does the server', async ({
-  playwright,
   request,
   baseURL,
 }) => {
   // The cover photo comes from Chromium's fake camera, which films a photo of a cooked dish.
-  const maker = await playwright.chromium.launch({ executablePath: chromiumPath() });
-  const film = await fakeCameraFile(maker, 'cheeseburger.jpg');
-  await maker.close();
-  browser = await playwright.chromium.launch({ executablePath: chromiumPath(), args: fakeCameraArgs(film) });
+  browser = await launchWithCamera('cheeseburger.jpg');
   const context = await browser.newContext({ ...devices['Pixel 7'], baseURL, permissions: ['camera'] });
   const page = await context.newPage();
   const errors: string[] = [];

@@ -7,19 +7,15 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, devices, expect, test, type Browser, type Page } from '@playwright/test';
+import { devices, expect, test, type Browser, type Page } from '@playwright/test';
 
-import { chromiumPath } from '../tools/chromium_path';
-import { fakeCameraArgs, fakeCameraFile, shootWithPwaCamera } from '../tools/fake_camera';
+import { launchWithCamera, shootWithPwaCamera } from '../tools/fake_camera';
 
 const root = path.resolve(import.meta.dirname, '..', '..');
 let browser: Browser;
 
 test.beforeAll(async () => {
-  const maker = await chromium.launch({ executablePath: chromiumPath() });
-  const file = await fakeCameraFile(maker, 'labels_en.png');
-  await maker.close();
-  browser = await chromium.launch({ executablePath: chromiumPath(), args: fakeCameraArgs(file) });
+  browser = await launchWithCamera();
 });
 
 test.afterAll(async () => {

@@ -16,6 +16,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 
+import { chromiumPath } from './chromium_path';
+
 export const fixturesDir = path.resolve(import.meta.dirname, '..', 'fixtures');
 
 /** The Chromium switches for a fake camera that shows this file (and grants the camera without asking). */
@@ -107,4 +109,16 @@ if (process.argv[1] !== undefined && path.resolve(process.argv[1]) === path.reso
   } finally {
     await browser.close();
   }
+}
+
+/** A Chromium whose fake camera films the fixture photo (its file made in a short-lived browser first). */
+export async function launchWithCamera(fixture = 'labels_en.png'): Promise<Browser> {
+  const maker = await chromium.launch({ executablePath: chromiumPath() });
+  let file: string;
+  try {
+    file = await fakeCameraFile(maker, fixture);
+  } finally {
+    await maker.close();
+  }
+  return chromium.launch({ executablePath: chromiumPath(), args: fakeCameraArgs(file) });
 }

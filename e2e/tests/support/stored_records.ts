@@ -2,10 +2,7 @@
 // database per store file ("restello/favorites.db" ...), one object store "_main", JSON values under text
 // keys. Written from a page of the app's origin that does not start the app.
 
-import { chromium, devices, type Browser, type Page } from '@playwright/test';
-
-import { chromiumPath } from '../../tools/chromium_path';
-import { fakeCameraArgs, fakeCameraFile } from '../../tools/fake_camera';
+import { devices, type Browser, type Page } from '@playwright/test';
 
 export type StoreFile = 'favorites.db' | 'recipes.db' | 'myFood.db' | 'standardIngredients.db';
 
@@ -72,9 +69,3 @@ export async function cameraPhonePage(browser: Browser, baseURL: string): Promis
 }
 
 /** Launches Chromium with its fake camera fed from the fixture photo. */
-export async function launchWithCamera(): Promise<Browser> {
-  const maker = await chromium.launch({ executablePath: chromiumPath() });
-  const file = await fakeCameraFile(maker, 'labels_en.png');
-  await maker.close();
-  return chromium.launch({ executablePath: chromiumPath(), args: fakeCameraArgs(file) });
-}
