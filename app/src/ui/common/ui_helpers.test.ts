@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { boxWithShadow, outlinedButton, screenHeight, screenWidth, screenWidthFraction } from './ui_helpers';
+import {
+  boxWithShadow,
+  outlinedButton,
+  screenHeight,
+  screenWidth,
+  screenWidthFraction,
+  safeAreaPadding,
+} from './ui_helpers';
 
 describe('screen measures', () => {
   it.each([
@@ -35,6 +42,25 @@ describe('boxWithShadow', () => {
     expect(boxWithShadow()).toEqual({
       borderRadius: '24px',
       boxShadow: '1px 1px 2px 1px rgba(255, 255, 255, 0.2)',
+    });
+  });
+});
+
+describe('safeAreaPadding', () => {
+  it.each([
+    [{}, {}, ['env(safe-area-inset-top)', 'env(safe-area-inset-bottom)']],
+    [
+      { top: 16, bottom: 24 },
+      {},
+      ['calc(16px + env(safe-area-inset-top))', 'calc(24px + env(safe-area-inset-bottom))'],
+    ],
+    [{ top: 24 }, { atLeast: true }, ['max(24px, env(safe-area-inset-top))', 'env(safe-area-inset-bottom)']],
+  ])('%o %o', (extra, options, [pt, pb]) => {
+    expect(safeAreaPadding(extra, options)).toEqual({
+      pt,
+      pb,
+      pl: 'env(safe-area-inset-left)',
+      pr: 'env(safe-area-inset-right)',
     });
   });
 });

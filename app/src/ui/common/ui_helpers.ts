@@ -77,3 +77,22 @@ export function boxWithShadow(): Readonly<Style> {
   });
   return _boxWithShadow;
 }
+
+type Side = 'top' | 'bottom' | 'left' | 'right';
+
+/**
+ * Padding that keeps a page clear of the notch, the rounded corners and the gesture bar: each side's
+ * inset plus `extra` pixels, or with `atLeast` the larger of the two.
+ */
+export function safeAreaPadding(
+  extra: Partial<Record<Side, number>> = {},
+  { atLeast = false }: { atLeast?: boolean } = {},
+): { pt: string; pb: string; pl: string; pr: string } {
+  const side = (name: Side): string => {
+    const inset = `env(safe-area-inset-${name})`;
+    const px = extra[name] ?? 0;
+    if (px === 0) return inset;
+    return atLeast ? `max(${px}px, ${inset})` : `calc(${px}px + ${inset})`;
+  };
+  return { pt: side('top'), pb: side('bottom'), pl: side('left'), pr: side('right') };
+}

@@ -10,6 +10,7 @@ import { Localization } from '../../../core/localization/localization';
 import { useViewModel } from '../../../framework';
 import { assetUrl } from '../../common/loading_indicator';
 import { LanguageChooserViewModel } from './language_chooser_viewmodel';
+import { safeAreaPadding } from '../../common/ui_helpers';
 
 /** Where a language's flag is shipped, by its country code. */
 export function flagPath(countryCode: string): string {
@@ -27,10 +28,7 @@ export function LanguageChooserView() {
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        pt: 'max(24px, env(safe-area-inset-top))',
-        pb: 'max(16px, env(safe-area-inset-bottom))',
-        pl: 'max(16px, env(safe-area-inset-left))',
-        pr: 'max(16px, env(safe-area-inset-right))',
+        ...safeAreaPadding({ top: 24, bottom: 16, left: 16, right: 16 }, { atLeast: true }),
       }}
     >
       <Typography

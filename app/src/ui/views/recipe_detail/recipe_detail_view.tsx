@@ -18,7 +18,7 @@ import type { Recipe } from '../../../core/models/recipe';
 import { useViewModel } from '../../../framework';
 import { accentColor } from '../../common/app_themes';
 import { NetworkImage } from '../../common/network_image';
-import { useScreenWidthFraction } from '../../common/ui_helpers';
+import { useScreenWidthFraction, safeAreaPadding } from '../../common/ui_helpers';
 import { controlLabels } from '../../common/control_labels';
 import { DetailTopBar } from './detail_top_bar';
 import { RecipeDetailViewModel } from './recipe_detail_viewmodel';
@@ -45,10 +45,7 @@ export function RecipeDetailView({ recipe, recognizedFood }: RecipeDetailViewPro
     <Box
       sx={{
         minHeight: '100%',
-        pt: 'env(safe-area-inset-top)',
-        pb: 'calc(24px + env(safe-area-inset-bottom))',
-        pl: 'env(safe-area-inset-left)',
-        pr: 'env(safe-area-inset-right)',
+        ...safeAreaPadding({ bottom: 24 }),
         color: 'text.primary',
       }}
     >

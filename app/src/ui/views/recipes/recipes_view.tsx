@@ -15,6 +15,7 @@ import { LoadingIndicator } from '../../common/loading_indicator';
 import { controlLabels } from '../../common/control_labels';
 import { RecipeTileList } from './recipe_tile_list';
 import { RecipesViewModel } from './recipes_viewmodel';
+import { safeAreaPadding } from '../../common/ui_helpers';
 
 export type RecipesViewProps = Omit<RecipesViewArgumentsFields, 'key'>;
 
@@ -83,10 +84,7 @@ export function RecipesView({
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        pt: 'env(safe-area-inset-top)',
-        pb: 'env(safe-area-inset-bottom)',
-        pl: 'env(safe-area-inset-left)',
-        pr: 'env(safe-area-inset-right)',
+        ...safeAreaPadding(),
         boxSizing: 'border-box',
       }}
     >

@@ -15,6 +15,7 @@ import { BoundTextField, useViewModel } from '../../../framework';
 import { accentColor, errorColor } from '../../common/app_themes';
 import { selectStandardIngredientsViewForm } from './select_standard_ingredients_view.form';
 import { SelectStandardIngredientsViewModel } from './select_standard_ingredients_viewmodel';
+import { safeAreaPadding } from '../../common/ui_helpers';
 
 const searchController = selectStandardIngredientsViewForm.textController('search');
 const searchFocus = selectStandardIngredientsViewForm.focusNode('search');
@@ -38,10 +39,7 @@ export function SelectStandardIngredientsView() {
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        pt: 'max(24px, env(safe-area-inset-top))',
-        pb: 'max(16px, env(safe-area-inset-bottom))',
-        pl: 'max(16px, env(safe-area-inset-left))',
-        pr: 'max(16px, env(safe-area-inset-right))',
+        ...safeAreaPadding({ top: 24, bottom: 16, left: 16, right: 16 }, { atLeast: true }),
       }}
     >
       <Typography component="h1" sx={{ fontSize: 18, textAlign: 'left', lineHeight: 1.7 }}>

@@ -25,6 +25,7 @@ import { useViewModel } from '../../../framework';
 import { accentColor } from '../../common/app_themes';
 import { FitLineText } from './fit_line_text';
 import { SettingsViewModel } from './settings_viewmodel';
+import { safeAreaPadding } from '../../common/ui_helpers';
 
 const rowTitleSize = 18;
 const flagBox = 36;
@@ -85,10 +86,7 @@ export function SettingsView() {
         overflowY: 'auto',
         bgcolor: theme.restello.screenBackground,
         color: theme.restello.bodyText.color,
-        pt: 'calc(env(safe-area-inset-top) + 16px)',
-        pb: 'calc(env(safe-area-inset-bottom) + 16px)',
-        pl: 'env(safe-area-inset-left)',
-        pr: 'env(safe-area-inset-right)',
+        ...safeAreaPadding({ top: 16, bottom: 16 }),
       }}
     >
       <Heading first>{t('general')}</Heading>

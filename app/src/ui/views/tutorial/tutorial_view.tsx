@@ -17,6 +17,7 @@ import { NetworkImage } from '../../common/network_image';
 import { PageView } from '../../common/page_view';
 import { controlLabels } from '../../common/control_labels';
 import { tutorialPages, TutorialViewModel, type TutorialPage } from './tutorial_viewmodel';
+import { safeAreaPadding } from '../../common/ui_helpers';
 
 export function TutorialView() {
   const model = useViewModel((entry) => new TutorialViewModel(entry));
@@ -61,10 +62,7 @@ export function TutorialView() {
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        pt: 'env(safe-area-inset-top)',
-        pb: 'env(safe-area-inset-bottom)',
-        pl: 'env(safe-area-inset-left)',
-        pr: 'env(safe-area-inset-right)',
+        ...safeAreaPadding(),
       }}
     >
       <Box sx={{ flex: 1, minHeight: 0 }}>
