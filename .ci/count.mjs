@@ -14,7 +14,11 @@ if (existsSync(vitest)) {
 }
 
 const playwright = '.reports/playwright.json';
-if (existsSync(playwright)) {
+if (!existsSync(playwright)) {
+  // The browser journeys did not run (their server could not start, or an earlier step stopped them).
+  console.log('no browser-journey report: counted as one failure');
+  failed++;
+} else {
   const r = JSON.parse(readFileSync(playwright, 'utf8'));
   passed += (r.stats?.expected ?? 0) + (r.stats?.flaky ?? 0);
   failed += r.stats?.unexpected ?? 0;
