@@ -1,6 +1,6 @@
 // Start-up in Chromium at 4x CPU slowdown, 390 x 844: when the loading animation is first drawn (its
-// box holds a drawing, one frame later) and when the start-up logic asks for the next screen (the
-// next screen's code is requested), both after navigation start. The built app is served from a
+// box holds a drawing, one frame later) and when the start-up logic asks for the next screen (the app's
+// "restello-startup-done" performance mark), both after navigation start. The built app is served from a
 // loopback server whose backend answers {} to everything.
 
 import { execFileSync } from 'node:child_process';
@@ -27,11 +27,9 @@ function watchStartup(): void {
   }).observe(document, { childList: true, subtree: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      if (marks.nextRoute < 0 && /\/(home|language_chooser)_view[-.]/.test(entry.name)) {
-        marks.nextRoute = entry.startTime;
-      }
+      if (marks.nextRoute < 0 && entry.name === 'restello-startup-done') marks.nextRoute = entry.startTime;
     }
-  }).observe({ type: 'resource', buffered: true });
+  }).observe({ type: 'mark', buffered: true });
 }
 
 export async function startupRows(loads: number): Promise<string[]> {

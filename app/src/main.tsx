@@ -7,7 +7,8 @@ import { setupBottomSheetUi } from './app/bottomsheets';
 import { setupDialogUi } from './app/dialogs';
 import { setupLocator } from './app/locator';
 import { MainApp } from './app/main_app';
-import { AppRouter } from './app/router';
+import { AppRoutePreloads, AppRouter } from './app/router';
+import { Routes } from './app/routes';
 import { getLogger } from './base/logger';
 import { connectBackButton } from './framework/back_handling';
 import { locator } from './framework/locator';
@@ -21,8 +22,8 @@ import './ui/common/fonts';
 const log = getLogger();
 
 async function main(): Promise<void> {
-  // The first screen's code loads while the rest starts, instead of after the first render asks for it.
-  import('./ui/views/startup/startup_view').catch((error: unknown) =>
+  // The first screen's code loads while the rest starts; the first render then draws it at once.
+  const firstScreen = AppRoutePreloads[Routes.startupView]().catch((error: unknown) =>
     log.error('The start-up screen did not load', error),
   );
   platform.ads.initialize().catch((error: unknown) => log.error('Ads SDK start failed', error));
@@ -43,12 +44,13 @@ async function main(): Promise<void> {
   platform.badge.clear().catch((error: unknown) => log.error('Clearing the badge failed', error));
   platform.orientation.lockPortrait().catch((error: unknown) => log.error('Orientation lock failed', error));
   connectBackButton(platform.backButton);
-  locator(RouteNavigator).setRouteTable(AppRouter);
+  locator(RouteNavigator).setRouteTable(AppRouter, AppRoutePreloads);
   // Before the first frame, so a device in dark mode never sees the light theme; the value is not
   // saved and gives way to the stored preference once the settings are loaded.
   const brightness = platform.brightness.current();
   locator(SettingsService).setDarkMode(brightness === 'dark', true);
   log.debug(`Platform brightness: ${brightness}`);
+  await firstScreen;
   const root = document.getElementById('root');
   if (root === null) throw new Error('The page has no #root element');
   createRoot(root).render(

@@ -1,47 +1,46 @@
 // The route table the navigator draws pages from, in the order of the route names. Every screen loads
-// lazily, so no screen module is part of the start-up bundle and no model import pulls in a screen.
+// lazily, so no screen module is part of the start-up bundle and no model import pulls in a screen; each
+// can be fetched ahead (`AppRoutePreloads`), and a fetched screen draws at once.
 
-import { lazy, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { lazyComponent } from '../framework/lazy_component';
+import type { RoutePreloads } from '../framework/route_navigator';
 import type { RouteArguments, RouteName } from './routes';
 
-const HomeView = lazy(() => import('../ui/views/home/home_view').then((m) => ({ default: m.HomeView })));
-const StartupView = lazy(() =>
-  import('../ui/views/startup/startup_view').then((m) => ({ default: m.StartupView })),
+const HomeView = lazyComponent(() => import('../ui/views/home/home_view').then((m) => m.HomeView));
+const StartupView = lazyComponent(() =>
+  import('../ui/views/startup/startup_view').then((m) => m.StartupView),
 );
-const LanguageChooserView = lazy(() =>
-  import('../ui/views/language_chooser/language_chooser_view').then((m) => ({
-    default: m.LanguageChooserView,
-  })),
+const LanguageChooserView = lazyComponent(() =>
+  import('../ui/views/language_chooser/language_chooser_view').then((m) => m.LanguageChooserView),
 );
-const SettingsView = lazy(() =>
-  import('../ui/views/settings/settings_view').then((m) => ({ default: m.SettingsView })),
+const SettingsView = lazyComponent(() =>
+  import('../ui/views/settings/settings_view').then((m) => m.SettingsView),
 );
-const StartCookingView = lazy(() =>
-  import('../ui/views/start_cooking/start_cooking_view').then((m) => ({ default: m.StartCookingView })),
+const StartCookingView = lazyComponent(() =>
+  import('../ui/views/start_cooking/start_cooking_view').then((m) => m.StartCookingView),
 );
-const RecipesView = lazy(() =>
-  import('../ui/views/recipes/recipes_view').then((m) => ({ default: m.RecipesView })),
+const RecipesView = lazyComponent(() =>
+  import('../ui/views/recipes/recipes_view').then((m) => m.RecipesView),
 );
-const TakeImageView = lazy(() =>
-  import('../ui/views/take_image/take_image_view').then((m) => ({ default: m.TakeImageView })),
+const TakeImageView = lazyComponent(() =>
+  import('../ui/views/take_image/take_image_view').then((m) => m.TakeImageView),
 );
-const RecipeDetailView = lazy(() =>
-  import('../ui/views/recipe_detail/recipe_detail_view').then((m) => ({ default: m.RecipeDetailView })),
+const RecipeDetailView = lazyComponent(() =>
+  import('../ui/views/recipe_detail/recipe_detail_view').then((m) => m.RecipeDetailView),
 );
-const FoodListView = lazy(() =>
-  import('../ui/views/food_list/food_list_view').then((m) => ({ default: m.FoodListView })),
+const FoodListView = lazyComponent(() =>
+  import('../ui/views/food_list/food_list_view').then((m) => m.FoodListView),
 );
-const SelectStandardIngredientsView = lazy(() =>
-  import('../ui/views/select_standard_ingredients/select_standard_ingredients_view').then((m) => ({
-    default: m.SelectStandardIngredientsView,
-  })),
+const SelectStandardIngredientsView = lazyComponent(() =>
+  import('../ui/views/select_standard_ingredients/select_standard_ingredients_view').then(
+    (m) => m.SelectStandardIngredientsView,
+  ),
 );
-const TutorialView = lazy(() =>
-  import('../ui/views/tutorial/tutorial_view').then((m) => ({ default: m.TutorialView })),
+const TutorialView = lazyComponent(() =>
+  import('../ui/views/tutorial/tutorial_view').then((m) => m.TutorialView),
 );
-const MyFoodView = lazy(() =>
-  import('../ui/views/my_food/my_food_view').then((m) => ({ default: m.MyFoodView })),
-);
+const MyFoodView = lazyComponent(() => import('../ui/views/my_food/my_food_view').then((m) => m.MyFoodView));
 
 export type AppRouteTable = { readonly [N in RouteName]: (args: RouteArguments[N]) => ReactNode };
 
@@ -70,4 +69,19 @@ export const AppRouter: AppRouteTable = {
   '/select-standard-ingredients-view': () => <SelectStandardIngredientsView />,
   '/tutorial-view': () => <TutorialView />,
   '/my-food-view': () => <MyFoodView />,
+};
+
+export const AppRoutePreloads: { readonly [N in RouteName]: () => Promise<void> } & RoutePreloads = {
+  '/home-view': HomeView.preload,
+  '/startup-view': StartupView.preload,
+  '/language-chooser-view': LanguageChooserView.preload,
+  '/settings-view': SettingsView.preload,
+  '/start-cooking-view': StartCookingView.preload,
+  '/recipes-view': RecipesView.preload,
+  '/take-image-view': TakeImageView.preload,
+  '/recipe-detail-view': RecipeDetailView.preload,
+  '/food-list-view': FoodListView.preload,
+  '/select-standard-ingredients-view': SelectStandardIngredientsView.preload,
+  '/tutorial-view': TutorialView.preload,
+  '/my-food-view': MyFoodView.preload,
 };

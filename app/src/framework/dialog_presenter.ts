@@ -2,7 +2,13 @@ import { createElement } from 'react';
 import { ModalPresenter } from './modal_presenter';
 import type { DialogCall, DialogResult, PresenterVariant } from './presenter_types';
 import type { EntryOptions, RouteNavigator } from './route_navigator';
-import { StandardDialog, type StandardDialogRequest } from './standard_dialog';
+import { lazyComponent } from './lazy_component';
+import type { StandardDialogProps, StandardDialogRequest } from './standard_dialog';
+
+// Its buttons and texts are not needed until the first confirmation: loaded then.
+const StandardDialog = lazyComponent<StandardDialogProps>(() =>
+  import('./standard_dialog').then((m) => m.StandardDialog),
+);
 
 export interface ShowDialogRequest<TData = unknown> extends EntryOptions {
   variant: PresenterVariant;

@@ -4,12 +4,14 @@ export { locator, type Locator, type ServiceType } from './locator';
 export { afterNextFrame, useViewModel, type ViewModelHooks } from './use_view_model';
 export { EntryHandle, detachedEntryHandle } from './entry_handle';
 export { useListenable } from './use_listenable';
+export { lazyComponent, type LazyComponent } from './lazy_component';
 export {
   RouteNavigator,
   type EntryKind,
   type EntryOptions,
   type ModalEntryOptions,
   type RouteFactory,
+  type RoutePreloads,
   type RouteTable,
   type StackEntry,
 } from './route_navigator';
@@ -29,7 +31,7 @@ export type {
 export { ModalPresenter } from './modal_presenter';
 export { SheetPresenter, type ShowSheetRequest } from './sheet_presenter';
 export { DialogPresenter, standardDialogVariant, type ShowDialogRequest } from './dialog_presenter';
-export { StandardDialog, type StandardDialogRequest } from './standard_dialog';
+export type { StandardDialogRequest } from './standard_dialog';
 export {
   SnackbarPresenter,
   defaultSnackbarDurationMs,
@@ -43,12 +45,8 @@ export {
   type Focusable,
   type FormBindings,
 } from './form_bindings';
-export {
-  BoundTextField,
-  useFocusNodeRef,
-  useTextController,
-  type BoundTextFieldProps,
-} from './bound_text_field';
+// The text field (and the MUI inputs under it) is imported from './bound_text_field' by the screens that
+// have one, so screens without a field do not load it.
 export { NavigationHost, SnackbarHost, type NavigationHostProps } from './navigation_host';
 export {
   attachBackHandling,

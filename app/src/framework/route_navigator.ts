@@ -15,6 +15,9 @@ export type RouteFactory = (args: never) => ReactNode;
 export type RouteTable =
   Readonly<Record<string, RouteFactory>> | ((name: string) => RouteFactory | undefined);
 
+/** Fetches the code of a route's screen ahead of showing it. */
+export type RoutePreloads = Readonly<Record<string, () => Promise<void>>>;
+
 export interface EntryOptions {
   /** False: the back gesture and the back button leave this entry on the stack. */
   canPop?: boolean;
@@ -46,11 +49,27 @@ interface LiveEntry extends StackEntry {
 export class RouteNavigator extends ChangeNotifier {
   private readonly _logger = getLogger();
   private _table: RouteTable = {};
+  private _preloads: RoutePreloads = {};
   private _entries: readonly LiveEntry[] = [];
   private _nextKey = 1;
 
-  setRouteTable(table: RouteTable): void {
+  setRouteTable(table: RouteTable, preloads: RoutePreloads = {}): void {
     this._table = table;
+    this._preloads = preloads;
+  }
+
+  /**
+   * Fetches the code of the route's screen, so that showing it next draws at once. Never fails: a screen
+   * whose code does not come is still shown (blank until it loads), so a failure is only logged.
+   */
+  async prepare(name: string): Promise<void> {
+    const preload = Object.hasOwn(this._preloads, name) ? this._preloads[name] : undefined;
+    if (preload === undefined) return;
+    try {
+      await preload();
+    } catch (error) {
+      this._logger.error(`RouteNavigator: the screen of "${name}" could not be fetched ahead`, error);
+    }
   }
 
   /** The stack, bottom first. A new array after every change. */

@@ -39,7 +39,10 @@ describe('LoadingIndicator', () => {
   async function renderIndicator(caption?: string) {
     render(<LoadingIndicator caption={caption} />);
     const animation = screen.getByTestId('loading-animation');
-    await waitFor(() => expect(animation.querySelector('svg')).not.toBeNull(), { timeout: 3000 });
+    // The stand-in draws at once; the player's own drawing follows when the indicator stays on screen.
+    await waitFor(() => expect(animation.querySelector(':scope > :not(.stand-in) svg')).not.toBeNull(), {
+      timeout: 3000,
+    });
     return animation;
   }
 

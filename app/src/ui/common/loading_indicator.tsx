@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { getLogger } from '../../app/logger';
+import { lazyComponent } from '../../framework/lazy_component';
 
 /** Where the animation is shipped, relative to the app's base address. */
 export const loadingAnimationPath = 'assets/animations/loading.json';
@@ -15,29 +16,53 @@ interface PlayerProps {
   loop: boolean;
 }
 
-type PlayerModule = { default: ComponentType<PlayerProps> };
-let playerModule: Promise<PlayerModule> | undefined;
+type Player = ComponentType<PlayerProps>;
 
-// The player (lottie-web underneath) is large and not needed for the first frame: it loads in parallel
-// while a stand-in is drawn. Where it cannot load, an animation keeps its place on screen without moving.
-function loadAnimationPlayer(): Promise<PlayerModule> {
-  playerModule ??= (async (): Promise<PlayerModule> => {
-    try {
-      // Our animations use no expressions, so the light player (without eval()) serves them.
-      const { LottieLight } = await import('lottie-react');
-      const Player = ({ src, loop }: PlayerProps) => (
-        <LottieLight src={src} loop={loop} autoplay style={{ width: '100%', height: '100%' }} />
-      );
-      return { default: Player };
-    } catch (error) {
-      getLogger().error('The animation player did not load', error);
-      return { default: (_props: PlayerProps) => null };
-    }
-  })();
-  return playerModule;
+// The player (lottie-web underneath) is large and not needed for the first frame. Where it cannot load,
+// an animation keeps its place on screen without moving.
+const AnimationPlayer = lazyComponent<PlayerProps>(async (): Promise<Player> => {
+  try {
+    // Our animations use no expressions, so the light player (without eval()) serves them.
+    const { LottieLight } = await import('lottie-react');
+    return ({ src, loop }: PlayerProps) => (
+      <LottieLight src={src} loop={loop} autoplay style={{ width: '100%', height: '100%' }} />
+    );
+  } catch (error) {
+    getLogger().error('The animation player did not load', error);
+    return () => null;
+  }
+});
+
+// An animation with a stand-in (a drawing of the same animation) asks for the player only when it stays
+// on screen this long: a short wait, such as start-up, never pays for loading and starting the player.
+const standInOnlyMs = 800;
+
+// Without a stand-in the player comes once the screen is drawn and the browser has a moment, so a
+// screen's first taps never wait behind it.
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work, { timeout: 500 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(work, 100);
+  return () => clearTimeout(id);
 }
 
-const AnimationPlayer = lazy(loadAnimationPlayer);
+/** Whether the player is wanted yet; once it has loaded, it is wanted at once everywhere. */
+function usePlayerWanted(hasStandIn: boolean): boolean {
+  const [wanted, setWanted] = useState(() => playerLoaded);
+  useEffect(() => {
+    if (wanted) return;
+    const want = () => setWanted(true);
+    if (!hasStandIn) return whenIdle(want);
+    const id = setTimeout(want, standInOnlyMs);
+    return () => clearTimeout(id);
+  }, [wanted, hasStandIn]);
+  return wanted;
+}
+
+let playerLoaded = false;
+const loadPlayer = (): Promise<void> => AnimationPlayer.preload().then(() => void (playerLoaded = true));
 
 export interface AssetAnimationProps {
   /** Relative to the app's base address, e.g. "assets/animations/loading.json". */
@@ -59,7 +84,10 @@ export function AssetAnimation({
   standIn,
   'data-testid': testId,
 }: AssetAnimationProps) {
-  if (standIn !== undefined) void loadAnimationPlayer();
+  const wanted = usePlayerWanted(standIn !== undefined);
+  useEffect(() => {
+    if (wanted) void loadPlayer();
+  }, [wanted]);
   return (
     <Box
       data-testid={testId}
@@ -75,9 +103,11 @@ export function AssetAnimation({
       }}
     >
       {standIn !== undefined && <div className="stand-in">{standIn}</div>}
-      <Suspense fallback={null}>
-        <AnimationPlayer src={assetUrl(path)} loop={loop} />
-      </Suspense>
+      {wanted && (
+        <Suspense fallback={null}>
+          <AnimationPlayer src={assetUrl(path)} loop={loop} />
+        </Suspense>
+      )}
     </Box>
   );
 }

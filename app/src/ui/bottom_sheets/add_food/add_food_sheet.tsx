@@ -9,7 +9,8 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { BottomSheetProps } from '../../../app/bottom_sheet_types';
 import { Localization } from '../../../core/localization/localization';
-import { BoundTextField, useViewModel } from '../../../framework';
+import { BoundTextField } from '../../../framework/bound_text_field';
+import { useViewModel } from '../../../framework';
 import { addFoodSheetForm } from './add_food_sheet.form';
 import { AddFoodSheetModel } from './add_food_sheet_model';
 

@@ -7,7 +7,8 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { AppDialogProps } from '../../../app/dialog_types';
 import { Localization } from '../../../core/localization/localization';
-import { BoundTextField, useViewModel } from '../../../framework';
+import { BoundTextField } from '../../../framework/bound_text_field';
+import { useViewModel } from '../../../framework';
 import { editTextDialogForm } from './edit_text_dialog.form';
 import { EditTextDialogModel } from './edit_text_dialog_model';
 

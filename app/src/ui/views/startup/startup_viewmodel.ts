@@ -3,8 +3,8 @@
 // pictures come up in the background and may fail or hang without holding anything up.
 
 import { getLogger, type Logger } from '../../../app/logger';
-import { replaceWithHomeView, replaceWithLanguageChooserView } from '../../../app/routes';
-import { locator, ScreenModel, type EntryHandle } from '../../../framework';
+import { replaceWithHomeView, replaceWithLanguageChooserView, Routes } from '../../../app/routes';
+import { locator, RouteNavigator, ScreenModel, type EntryHandle } from '../../../framework';
 import { platform } from '../../../platform';
 import { ApiService } from '../../../services/api_service';
 import { backendUrl, tutorialPrefix } from '../../../services/backend';
@@ -22,8 +22,14 @@ export const tutorialPictures: readonly string[] = [
   'identifiable_products_true.png',
 ];
 
+const screenCodeWaitMs = 3000;
+
+/** The performance mark set when start-up asks for the next screen. */
+export const startupDoneMark = 'restello-startup-done';
+
 export class StartupViewModel extends ScreenModel {
   private readonly _logger: Logger = getLogger();
+  private readonly _navigator = locator(RouteNavigator);
   private readonly _settingsService = locator(SettingsService);
   private readonly _recipeService = locator(RecipeService);
   private readonly _messagingService = locator(MessagingService);
@@ -40,6 +46,8 @@ export class StartupViewModel extends ScreenModel {
     } catch (error) {
       this._logger.error('Loading the settings failed', error);
     }
+    // The next screen's code comes while the stores are read, so it draws as soon as start-up is done.
+    const nextScreen = this._navigator.prepare(firstRun ? Routes.languageChooserView : Routes.homeView);
     this._detach('Push messaging start-up', () => this._messagingService.init());
     this._detach('Fetching the mail-server settings', () => this._apiService.init());
     if (!this._settingsService.hasSeenTutorial) {
@@ -54,6 +62,10 @@ export class StartupViewModel extends ScreenModel {
       // The home screen with empty lists beats a start-up screen that never leaves.
       this._logger.error('Loading the local records failed', error);
     }
+    // A screen whose code does not come in time still opens (blank until the code is there).
+    await Promise.race([nextScreen, new Promise((resolve) => setTimeout(resolve, screenCodeWaitMs))]);
+    // For the start-up benchmark: the moment the next screen is asked for.
+    performance.mark(startupDoneMark);
     void (firstRun ? replaceWithLanguageChooserView(this._entry) : replaceWithHomeView(this._entry));
   }
 
