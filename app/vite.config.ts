@@ -1,10 +1,40 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import type { Plugin } from 'vite';
+
+// Chromium compiles a script that starts with this hint whole, on a background thread while it
+// downloads, instead of function by function on the main thread as start-up first calls them (the
+// screens' chunks are fetched ahead, so they profit too). It must be the file's first line, so it is
+// added after every other plugin; the source map moves down a line. Other engines ignore the comment.
+function compileChunksEagerly(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'restello-compile-chunks-eagerly',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || chunk.code.startsWith(hint)) continue;
+          chunk.code = hint + chunk.code;
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            parsed.mappings = `;${parsed.mappings}`;
+            map.source = JSON.stringify(parsed);
+          }
+        }
+      },
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
     react(),
+    compileChunksEagerly(),
     // The offline worker: every built file precached, built from our own source (manifest is in public/).
     VitePWA({
       strategies: 'injectManifest',
@@ -22,6 +52,9 @@ export default defineConfig({
     }),
   ],
   base: './',
-  build: { outDir: 'dist', sourcemap: true },
+  build: {
+    outDir: 'dist',
+    sourcemap: true,
+  },
   server: { port: 5173 },
 });

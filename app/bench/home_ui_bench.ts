@@ -4,7 +4,8 @@
 // a tap on the favourites tab until its tiles are on screen, and the frames dropped while the tab is
 // flung to its end.
 //
-//   npm run bench:ui   (BENCH_RUNS=7, BENCH_PORT=18349, BENCH_FLING_SPEED=3000, CHROMIUM_PATH=... to change)
+//   npm run bench:ui   (BENCH_RUNS=7, BENCH_PORT=18349, BENCH_FLING_SPEED=3000, CHROMIUM_PATH=... to change;
+//   BENCH_PROFILE=start|scroll, BENCH_DIST_DIR=... to keep the build)
 
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -269,6 +270,32 @@ async function stopProfile(cdp: CDPSession, phase: string): Promise<void> {
   console.log(`  CPU profile of the ${phase} phase: ${profileFile}`);
 }
 
+// BENCH_MARKS=1 prints each run's performance marks and script requests, for finding where time goes.
+async function printTimeline(page: Page): Promise<void> {
+  const lines = await page.evaluate(() =>
+    [
+      ...performance
+        .getEntriesByType('resource')
+        .filter((e): e is PerformanceResourceTiming => e.name.endsWith('.js'))
+        .map((e) => [e.startTime, `${e.name.replace(/.*\//, '')} until ${e.responseEnd.toFixed(0)}`] as const),
+      ...performance.getEntriesByType('mark').map((e) => [e.startTime, `mark ${e.name}`] as const),
+    ]
+      .sort((a, b) => a[0] - b[0])
+      .map(([time, what]) => `    ${time.toFixed(0).padStart(5)} ${what}`),
+  );
+  console.log(lines.join('\n'));
+}
+
+// BENCH_FLING=0 leaves the fling out, for quick runs of the start-up figures.
+const noFling: ScrollFigures = {
+  frames: 0,
+  dropped: 0,
+  longestFrame: 0,
+  blankFrames: 0,
+  reachedEnd: false,
+  seconds: 0,
+};
+
 async function oneRun(context: BrowserContext) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -284,6 +311,7 @@ async function oneRun(context: BrowserContext) {
     },
   );
   await stopProfile(cdp, 'start');
+  if (process.env.BENCH_MARKS === '1') await printTimeline(page);
   const { homeAnswered, firstTap } = await page.evaluate(() => {
     const w = window as unknown as { __homeAnswered: number; __firstTap: number };
     return { homeAnswered: w.__homeAnswered, firstTap: w.__firstTap };
@@ -293,14 +321,16 @@ async function oneRun(context: BrowserContext) {
   const listedFirstAt = await page.evaluate(() => performance.now());
   const tabOpen = await timeTabOpen(page, 'Cook', 'My Recipes');
   await startProfile(cdp, 'scroll');
-  const scroll = await flingToEnd(page, cdp);
+  const scroll = process.env.BENCH_FLING === '0' ? noFling : await flingToEnd(page, cdp);
   await stopProfile(cdp, 'scroll');
   await page.close();
   return { homeAnswered, firstTap, listedFirstAt, tabOpen, scroll };
 }
 
 async function main(): Promise<void> {
-  const distDir = mkdtempSync(path.join(tmpdir(), 'restello-bench-ui-'));
+  // BENCH_DIST_DIR keeps the built app (with its source maps) for reading a profile afterwards.
+  const keptDir = process.env.BENCH_DIST_DIR;
+  const distDir = keptDir ?? mkdtempSync(path.join(tmpdir(), 'restello-bench-ui-'));
   console.log(`Building the app into ${distDir} ...`);
   execFileSync(
     'npx',
@@ -320,6 +350,7 @@ async function main(): Promise<void> {
       deviceScaleFactor: 2.625,
       isMobile: true,
       hasTouch: true,
+      ...(process.env.BENCH_SW === '0' ? { serviceWorkers: 'block' as const } : {}),
     });
     // tsx names the functions handed to the page with a helper of its own; the page needs it too.
     await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
@@ -356,7 +387,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await server.close();
-    rmSync(distDir, { recursive: true, force: true });
+    if (keptDir === undefined) rmSync(distDir, { recursive: true, force: true });
   }
 }
 

@@ -5,6 +5,7 @@ export { afterNextFrame, useViewModel, type ViewModelHooks } from './use_view_mo
 export { EntryHandle, detachedEntryHandle } from './entry_handle';
 export { useListenable } from './use_listenable';
 export { lazyComponent, type LazyComponent } from './lazy_component';
+export { whenIdle } from './when_idle';
 export {
   RouteNavigator,
   type EntryKind,

@@ -17,7 +17,7 @@
 import { openDB, unwrap, type IDBPDatabase } from 'idb';
 
 import { StoragePersistence } from './storage_persistence';
-import type { RecordReading, RecordStore, RecordStoreFactory } from './types';
+import type { ReadPace, RecordReading, RecordStore, RecordStoreFactory } from './types';
 
 const storeName = '_main';
 
@@ -69,7 +69,8 @@ export class IdbRecordStore implements RecordStore {
     return keys.map((key, index) => ({ key: String(key), value: values[index] }));
   }
 
-  async readEach<T>(read: (value: unknown) => T): Promise<RecordReading<T>> {
+  async readEach<T>(read: (value: unknown) => T, pace?: ReadPace): Promise<RecordReading<T>> {
+    if (pace !== undefined) return this._readPaced(read, pace);
     this.flush();
     const flushes = this._flushes;
     // Values and keys of one read-only transaction, asked for together: the keys name unreadable
@@ -88,6 +89,37 @@ export class IdbRecordStore implements RecordStore {
     }
     if (failed === undefined) return { items, unreadable: [] };
     return { items, unreadable: failed.map(({ index, error }) => ({ key: String(keys[index]), error })) };
+  }
+
+  // The keys first, then the values by key ranges, each range in a transaction of its own. A record put
+  // under a new key after the keys were read is left out (whoever put it has it already); one deleted
+  // since is not read.
+  private async _readPaced<T>(read: (value: unknown) => T, pace: ReadPace): Promise<RecordReading<T>> {
+    this.flush();
+    const flushes = this._flushes;
+    const keys = await this._db.getAllKeys(storeName);
+    const known = new Set(keys.map(String));
+    if (this._flushes === flushes) this._keys = new Set(known);
+    const items: T[] = [];
+    const unreadable: Array<{ key: string; error: unknown }> = [];
+    const slice = Math.max(1, Math.floor(pace.slice));
+    for (let start = 0; start < keys.length; start += slice) {
+      await pace.wait();
+      this.flush();
+      const range = IDBKeyRange.bound(keys[start], keys[Math.min(start + slice, keys.length) - 1]);
+      const tx = this._db.transaction(storeName, 'readonly');
+      const [values, found] = await Promise.all([tx.store.getAll(range), tx.store.getAllKeys(range)]);
+      for (let index = 0; index < values.length; index++) {
+        const key = String(found[index]);
+        if (!known.has(key)) continue;
+        try {
+          items.push(read(values[index]));
+        } catch (error) {
+          unreadable.push({ key, error });
+        }
+      }
+    }
+    return { items, unreadable };
   }
 
   put(key: string, value: unknown): Promise<void> {

@@ -7,15 +7,24 @@ export interface RecordReading<T> {
   readonly unreadable: Array<{ readonly key: string; readonly error: unknown }>;
 }
 
+/** How a long read is spread out: records per slice, and what to wait for before each slice. */
+export interface ReadPace {
+  readonly slice: number;
+  wait(): Promise<void>;
+}
+
 /** One local document-database file with a single object store "_main" of JSON values under text keys. */
 export interface RecordStore {
   /** Every record in ascending key order (character-code order). */
   readAll(): Promise<Array<{ key: string; value: unknown }>>;
   /**
    * Every record read by `read`, in ascending key order, and the keys of those it threw on (with what it
-   * threw). The keys come from the same reading, but are only fetched when a record was unreadable.
+   * threw). The keys come from the same reading. With `pace`, the records come `pace.slice` at a time,
+   * each slice after `pace.wait()` and in a transaction of its own, so a long read leaves the page free
+   * for taps and frames between slices; the records are those stored when the read began, less any
+   * deleted since, each as it is when its slice is read.
    */
-  readEach<T>(read: (value: unknown) => T): Promise<RecordReading<T>>;
+  readEach<T>(read: (value: unknown) => T, pace?: ReadPace): Promise<RecordReading<T>>;
   put(key: string, value: unknown): Promise<void>;
   /** Replaces the record only if the key exists. */
   update(key: string, value: unknown): Promise<void>;

@@ -16,7 +16,8 @@ import { Ingredient } from '../core/models/ingredient';
 import { describeJsonKind, toPlainJson } from '../core/models/json';
 import { Recipe } from '../core/models/recipe';
 import { ChangeNotifier } from '../framework/change_notifier';
-import { platform } from '../platform';
+import { whenIdle } from '../framework/when_idle';
+import { platform, type ReadPace } from '../platform';
 import { RecipePipeline, type UploadablePicture } from './recipe_pipeline';
 import { StoredList, type StoredListCodec } from './stored_list';
 
@@ -29,6 +30,13 @@ function byName(a: Ingredient, b: Ingredient): number {
 
 // Stores keep values by structured clone, which would turn a JsonDouble into a plain object; what goes in
 // is the JSON form with every number a plain number (the readers accept a whole amount written either way).
+// The background loads read a few milliseconds' worth of recipes at a time (on a slow phone), each
+// slice when the page is idle: the first screens draw and answer taps first.
+const backgroundRead: ReadPace = {
+  slice: 50,
+  wait: () => new Promise<void>((resolve) => whenIdle(resolve)),
+};
+
 const recipeCodec: StoredListCodec<Recipe> = {
   key: (recipe) => recipe.id,
   toStored: (recipe) => toPlainJson(recipe.toJson()),
@@ -141,17 +149,13 @@ export class RecipeService extends ChangeNotifier {
     const standardIngredients = this._ingredientsDatabase.open(`${directory}/standardIngredients.db`);
     const favorites = this._favoritesDatabase.open(`${directory}/favorites.db`);
     const myFood = this._myFoodDatabase.open(`${directory}/myFood.db`);
-    const reads = {
-      myFood: myFood.then(() => this._myFoodDatabase.read()),
-      standardIngredients: standardIngredients.then(() => this._ingredientsDatabase.read()),
-      favorites: favorites.then(() => this._favoritesDatabase.read()),
-      oldRecipes: oldRecipes.then(() => this._database.read()),
-    };
+    const myFoodRead = myFood.then(() => this._myFoodDatabase.read());
+    const standardIngredientsRead = standardIngredients.then(() => this._ingredientsDatabase.read());
     await Promise.all([deviceId, oldRecipes, standardIngredients, favorites, myFood]);
-    this._getMyFood(await reads.myFood);
-    this._getStandardIngredients(await reads.standardIngredients);
-    void reads.favorites.then((items) => this._getFavorites(items));
-    void reads.oldRecipes.then((items) => this._getOldRecipes(items));
+    this._getMyFood(await myFoodRead);
+    this._getStandardIngredients(await standardIngredientsRead);
+    void this._favoritesDatabase.read(backgroundRead).then((items) => this._getFavorites(items));
+    void this._database.read(backgroundRead).then((items) => this._getOldRecipes(items));
   }
 
   private async _getDeviceId(): Promise<void> {

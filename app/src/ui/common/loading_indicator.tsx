@@ -3,6 +3,7 @@ import Typography from '@mui/material/Typography';
 import { Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { getLogger } from '../../app/logger';
 import { lazyComponent } from '../../framework/lazy_component';
+import { whenIdle } from '../../framework/when_idle';
 
 /** Where the animation is shipped, relative to the app's base address. */
 export const loadingAnimationPath = 'assets/animations/loading.json';
@@ -39,14 +40,7 @@ const standInOnlyMs = 800;
 
 // Without a stand-in the player comes once the screen is drawn and the browser has a moment, so a
 // screen's first taps never wait behind it.
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(work, { timeout: 500 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(work, 100);
-  return () => clearTimeout(id);
-}
+const withoutStandInWaitMs = 500;
 
 /** Whether the player is wanted yet; once it has loaded, it is wanted at once everywhere. */
 function usePlayerWanted(hasStandIn: boolean): boolean {
@@ -54,7 +48,7 @@ function usePlayerWanted(hasStandIn: boolean): boolean {
   useEffect(() => {
     if (wanted) return;
     const want = () => setWanted(true);
-    if (!hasStandIn) return whenIdle(want);
+    if (!hasStandIn) return whenIdle(want, withoutStandInWaitMs);
     const id = setTimeout(want, standInOnlyMs);
     return () => clearTimeout(id);
   }, [wanted, hasStandIn]);

@@ -5,9 +5,9 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { Suspense, useEffect, type ReactNode } from 'react';
 import { Localization, type TranslationKey } from '../../../core/localization/localization';
-import { useViewModel } from '../../../framework';
+import { lazyComponent, useViewModel, whenIdle } from '../../../framework';
 import { accentColorDark, accentColorLight } from '../../common/app_themes';
 import { RestelloGlyph, RestelloIcon } from '../../common/restello_icon';
 import { RecipesView } from '../recipes/recipes_view';
@@ -32,11 +32,12 @@ export const homeTabs: readonly Tab[] = [
 const tabPanelId = 'home-tab-panel';
 
 // The pantry and the settings carry their sheets and forms: loaded after home is on screen, so they do
-// not delay its first frame, and fetched right after it, so the tab opens without a wait.
-const loadMyFood = () => import('../my_food/my_food_view');
-const loadSettings = () => import('../settings/settings_view');
-const MyFoodView = lazy(() => loadMyFood().then((m) => ({ default: m.MyFoodView })));
-const SettingsView = lazy(() => loadSettings().then((m) => ({ default: m.SettingsView })));
+// not delay its first frame, and fetched when the browser is idle after it, one at a time, so the tab
+// opens without a wait and the first taps on home do not queue behind them.
+const MyFoodView = lazyComponent(() => import('../my_food/my_food_view').then((m) => m.MyFoodView));
+const SettingsView = lazyComponent(() =>
+  import('../settings/settings_view').then((m) => m.SettingsView),
+);
 
 export function HomeView() {
   const model = useViewModel((entry) => new HomeViewModel(entry), {
@@ -49,11 +50,12 @@ export function HomeView() {
   const index = model.currentIndex;
 
   useEffect(() => {
-    const prefetch = setTimeout(() => {
-      void loadMyFood().catch(() => undefined);
-      void loadSettings().catch(() => undefined);
-    }, 300);
-    return () => clearTimeout(prefetch);
+    let cancel = whenIdle(() => {
+      void MyFoodView.preload()
+        .catch(() => undefined)
+        .then(() => (cancel = whenIdle(() => void SettingsView.preload().catch(() => undefined))));
+    });
+    return () => cancel();
   }, []);
 
   let body: ReactNode = null;
