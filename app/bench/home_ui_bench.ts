@@ -277,7 +277,9 @@ async function printTimeline(page: Page): Promise<void> {
       ...performance
         .getEntriesByType('resource')
         .filter((e): e is PerformanceResourceTiming => e.name.endsWith('.js'))
-        .map((e) => [e.startTime, `${e.name.replace(/.*\//, '')} until ${e.responseEnd.toFixed(0)}`] as const),
+        .map(
+          (e) => [e.startTime, `${e.name.replace(/.*\//, '')} until ${e.responseEnd.toFixed(0)}`] as const,
+        ),
       ...performance.getEntriesByType('mark').map((e) => [e.startTime, `mark ${e.name}`] as const),
     ]
       .sort((a, b) => a[0] - b[0])

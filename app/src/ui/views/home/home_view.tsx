@@ -35,9 +35,7 @@ const tabPanelId = 'home-tab-panel';
 // not delay its first frame, and fetched when the browser is idle after it, one at a time, so the tab
 // opens without a wait and the first taps on home do not queue behind them.
 const MyFoodView = lazyComponent(() => import('../my_food/my_food_view').then((m) => m.MyFoodView));
-const SettingsView = lazyComponent(() =>
-  import('../settings/settings_view').then((m) => m.SettingsView),
-);
+const SettingsView = lazyComponent(() => import('../settings/settings_view').then((m) => m.SettingsView));
 
 export function HomeView() {
   const model = useViewModel((entry) => new HomeViewModel(entry), {
