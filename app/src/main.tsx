@@ -1,5 +1,5 @@
-// The start sequence: platform, ads (not waited for), Firebase, services (the local records start loading),
-// dialogs and sheets, then the root.
+// The start sequence: platform, ads (not waited for), Firebase, services (the settings and the local
+// records start loading), dialogs and sheets, then the root.
 
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -29,8 +29,15 @@ async function main(): Promise<void> {
   platform.ads.initialize().catch((error: unknown) => log.error('Ads SDK start failed', error));
   const firebase = platform.firebase.initialize();
   await setupLocator();
-  // The local records are read from now on; the start-up screen waits for the same reads (and reports
-  // a failure).
+  // Before the first frame, so a device in dark mode never sees the light theme; the value is not
+  // saved and gives way to the stored preference once the settings are loaded.
+  const brightness = platform.brightness.current();
+  locator(SettingsService).setDarkMode(brightness === 'dark', true);
+  log.debug(`Platform brightness: ${brightness}`);
+  // What the start-up screen waits for starts now, beside the first render: the settings (then the
+  // code of the screen that follows start-up) and the local records. The screen joins these calls and
+  // reports their failures.
+  const settings = locator(SettingsService).init();
   locator(RecipeService)
     .init()
     .catch(() => undefined);
@@ -44,12 +51,12 @@ async function main(): Promise<void> {
   platform.badge.clear().catch((error: unknown) => log.error('Clearing the badge failed', error));
   platform.orientation.lockPortrait().catch((error: unknown) => log.error('Orientation lock failed', error));
   connectBackButton(platform.backButton);
-  locator(RouteNavigator).setRouteTable(AppRouter, AppRoutePreloads);
-  // Before the first frame, so a device in dark mode never sees the light theme; the value is not
-  // saved and gives way to the stored preference once the settings are loaded.
-  const brightness = platform.brightness.current();
-  locator(SettingsService).setDarkMode(brightness === 'dark', true);
-  log.debug(`Platform brightness: ${brightness}`);
+  const navigator = locator(RouteNavigator);
+  navigator.setRouteTable(AppRouter, AppRoutePreloads);
+  settings.then(
+    (firstRun) => navigator.prepare(firstRun ? Routes.languageChooserView : Routes.homeView),
+    () => undefined,
+  );
   await firstScreen;
   const root = document.getElementById('root');
   if (root === null) throw new Error('The page has no #root element');

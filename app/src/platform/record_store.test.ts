@@ -48,6 +48,55 @@ describe('IdbRecordStore', () => {
     });
   });
 
+  // 130 records, every tenth unreadable: a first slice of 50, then as many as the time offered allows.
+  async function storeWithRecords() {
+    const { store } = await openFresh();
+    const keys = Array.from({ length: 130 }, (_, i) => `k${String(i).padStart(3, '0')}`);
+    for (const [i, key] of [...keys].reverse().entries()) void store.put(key, i % 10 === 0 ? 'bad' : i);
+    return { store, keys };
+  }
+  const reader = (value: unknown) => {
+    if (typeof value !== 'number') throw new TypeError(`not a number: ${String(value)}`);
+    return value;
+  };
+
+  it.each([
+    ['no time at all: the smallest slices after the first', 0, 1 + 8],
+    ['ample time: the rest in one slice', 1e9, 2],
+  ])('reads in slices the same as in one go, %s', async (_case, budget, slices) => {
+    const { store } = await storeWithRecords();
+    let waits = 0;
+    const paced = await store.readEach(reader, { wait: async () => (waits++, budget) });
+    const whole = await store.readEach(reader);
+    expect(paced.items).toHaveLength(117);
+    expect(paced).toEqual({
+      items: whole.items,
+      unreadable: whole.unreadable.map(({ key }) => ({ key, error: expect.any(TypeError) })),
+    });
+    expect(waits).toBe(slices);
+  });
+
+  it('a sliced read skips what is deleted before its slice and leaves out keys put after it began', async () => {
+    const { store, keys } = await storeWithRecords();
+    let waits = 0;
+    const reading = await store.readEach((value) => value, {
+      wait: async () => {
+        // Between the first and the second slice the user deletes one record, changes one and saves a new one.
+        if (waits++ === 1) {
+          void store.delete(keys[100]);
+          void store.put(keys[120], 'changed');
+          void store.put('k100a', 'new');
+        }
+        return 0;
+      },
+    });
+    const read = reading.items;
+    expect(read).toHaveLength(129);
+    expect(read).not.toContain('new');
+    expect(read[119]).toBe('changed');
+    expect(reading.unreadable).toEqual([]);
+  });
+
   it('keeps what it stored across a new factory (a restart)', async () => {
     const { path, store } = await openFresh();
     await store.put('b', { id: 'b', rating: 4.0, names: ['x'] });

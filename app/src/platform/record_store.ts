@@ -21,6 +21,11 @@ import type { ReadPace, RecordReading, RecordStore, RecordStoreFactory } from '.
 
 const storeName = '_main';
 
+// Records per slice of a paced read: a first guess, then what fits the time offered, within bounds.
+const firstSlice = 50;
+const minSlice = 10;
+const maxSlice = 5000;
+
 interface Waiter {
   resolve(): void;
   reject(error: unknown): void;
@@ -102,11 +107,18 @@ export class IdbRecordStore implements RecordStore {
     if (this._flushes === flushes) this._keys = new Set(known);
     const items: T[] = [];
     const unreadable: Array<{ key: string; error: unknown }> = [];
-    const slice = Math.max(1, Math.floor(pace.slice));
-    for (let start = 0; start < keys.length; start += slice) {
-      await pace.wait();
+    // Milliseconds per record, learnt from the slices so far; the first slice is a small guess.
+    let msPerRecord: number | undefined;
+    for (let start = 0; start < keys.length; ) {
+      const budget = await pace.wait();
+      const count =
+        msPerRecord === undefined
+          ? firstSlice
+          : Math.min(maxSlice, Math.max(minSlice, Math.floor(budget / msPerRecord)));
+      const end = Math.min(start + count, keys.length);
+      const began = performance.now();
       this.flush();
-      const range = IDBKeyRange.bound(keys[start], keys[Math.min(start + slice, keys.length) - 1]);
+      const range = IDBKeyRange.bound(keys[start], keys[end - 1]);
       const tx = this._db.transaction(storeName, 'readonly');
       const [values, found] = await Promise.all([tx.store.getAll(range), tx.store.getAllKeys(range)]);
       for (let index = 0; index < values.length; index++) {
@@ -118,6 +130,8 @@ export class IdbRecordStore implements RecordStore {
           unreadable.push({ key, error });
         }
       }
+      msPerRecord = Math.max((performance.now() - began) / (end - start), 0.001);
+      start = end;
     }
     return { items, unreadable };
   }

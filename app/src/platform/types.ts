@@ -7,10 +7,12 @@ export interface RecordReading<T> {
   readonly unreadable: Array<{ readonly key: string; readonly error: unknown }>;
 }
 
-/** How a long read is spread out: records per slice, and what to wait for before each slice. */
+/**
+ * How a long read is spread out: before each slice it waits for `wait()`, which tells how many
+ * milliseconds the slice may take; the store sizes the slice from the time its records took so far.
+ */
 export interface ReadPace {
-  readonly slice: number;
-  wait(): Promise<void>;
+  wait(): Promise<number>;
 }
 
 /** One local document-database file with a single object store "_main" of JSON values under text keys. */
@@ -19,8 +21,8 @@ export interface RecordStore {
   readAll(): Promise<Array<{ key: string; value: unknown }>>;
   /**
    * Every record read by `read`, in ascending key order, and the keys of those it threw on (with what it
-   * threw). The keys come from the same reading. With `pace`, the records come `pace.slice` at a time,
-   * each slice after `pace.wait()` and in a transaction of its own, so a long read leaves the page free
+   * threw). The keys come from the same reading. With `pace`, the records come in slices, each after
+   * `pace.wait()` and in a transaction of its own, so a long read leaves the page free
    * for taps and frames between slices; the records are those stored when the read began, less any
    * deleted since, each as it is when its slice is read.
    */

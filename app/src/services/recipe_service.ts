@@ -30,11 +30,10 @@ function byName(a: Ingredient, b: Ingredient): number {
 
 // Stores keep values by structured clone, which would turn a JsonDouble into a plain object; what goes in
 // is the JSON form with every number a plain number (the readers accept a whole amount written either way).
-// The background loads read a few milliseconds' worth of recipes at a time (on a slow phone), each
-// slice when the page is idle: the first screens draw and answer taps first.
+// The background loads read their recipes in slices that fit the page's idle moments: the first
+// screens draw and answer taps first.
 const backgroundRead: ReadPace = {
-  slice: 50,
-  wait: () => new Promise<void>((resolve) => whenIdle(resolve)),
+  wait: () => new Promise<number>((resolve) => whenIdle(resolve)),
 };
 
 const recipeCodec: StoredListCodec<Recipe> = {

@@ -38,9 +38,16 @@ export class SettingsService extends ChangeNotifier {
   /**
    * Loads the preferences. True means first run: no language was ever stored (the standard ingredients
    * are then fetched by the first `changeLanguage`); otherwise the offers for the stored language are
-   * fetched and waited for.
+   * fetched and waited for. A second call joins the first: the entry starts it before the first frame,
+   * the start-up screen waits for it.
    */
-  async init(): Promise<boolean> {
+  init(): Promise<boolean> {
+    return (this._init ??= this._load());
+  }
+
+  private _init: Promise<boolean> | undefined;
+
+  private async _load(): Promise<boolean> {
     const preferences = (this._preferences = platform.preferences);
     const hasSeenTutorial = await this._read(
       () => preferences.getBool(hasSeenTutorialKey),

@@ -191,7 +191,8 @@ describe('MyFoodView', () => {
     const remove = (name: string) => screen.getByRole('button', { name: `Delete: ${name}` });
     const dialog = async () => {
       const shown = await screen.findByRole('dialog');
-      expect(within(shown).getByText('Delete Food')).toBeTruthy();
+      // The dialog's inside comes with its code.
+      expect(await within(shown).findByText('Delete Food')).toBeTruthy();
       expect(within(shown).getByText('Are you sure you want to delete this food item?')).toBeTruthy();
       return shown;
     };
