@@ -1,6 +1,9 @@
 // Where the browser has no idle callbacks (Safari, Node), work waits one turn of the event loop and gets
 // this much time.
-const fallbackBudgetMs = 10;
+const fallbackBudgetMs = 50;
+
+// A browser offers up to 50 ms of idle time when no frame and no task is due: the page has settled.
+const settledBudgetMs = 40;
 
 /**
  * Runs `work` once the browser has a moment with nothing else to do (at the latest after `timeoutMs`),
@@ -17,4 +20,19 @@ export function whenIdle(work: (budgetMs: number) => void, timeoutMs = 1000): ()
   }
   const id = setTimeout(() => work(fallbackBudgetMs), 0);
   return () => clearTimeout(id);
+}
+
+/**
+ * Resolves once the page has settled: an idle moment with no frame or task due, as after a screen has
+ * drawn and nothing is moving; at the latest after `timeoutMs`.
+ */
+export function whenSettled(timeoutMs = 1500): Promise<void> {
+  const giveUpAt = Date.now() + timeoutMs;
+  return new Promise((resolve) => {
+    const check = (budgetMs: number) => {
+      if (budgetMs >= settledBudgetMs || Date.now() >= giveUpAt) resolve();
+      else whenIdle(check, Math.max(1, giveUpAt - Date.now()));
+    };
+    whenIdle(check, timeoutMs);
+  });
 }

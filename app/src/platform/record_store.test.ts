@@ -48,53 +48,35 @@ describe('IdbRecordStore', () => {
     });
   });
 
-  // 130 records, every tenth unreadable: a first slice of 50, then as many as the time offered allows.
-  async function storeWithRecords() {
+  it.each([1, 2, 3, 50])('reads in slices of %i the same as in one go', async (slice) => {
     const { store } = await openFresh();
-    const keys = Array.from({ length: 130 }, (_, i) => `k${String(i).padStart(3, '0')}`);
-    for (const [i, key] of [...keys].reverse().entries()) void store.put(key, i % 10 === 0 ? 'bad' : i);
-    return { store, keys };
-  }
-  const reader = (value: unknown) => {
-    if (typeof value !== 'number') throw new TypeError(`not a number: ${String(value)}`);
-    return value;
-  };
-
-  it.each([
-    ['no time at all: the smallest slices after the first', 0, 1 + 8],
-    ['ample time: the rest in one slice', 1e9, 2],
-  ])('reads in slices the same as in one go, %s', async (_case, budget, slices) => {
-    const { store } = await storeWithRecords();
-    let waits = 0;
-    const paced = await store.readEach(reader, { wait: async () => (waits++, budget) });
-    const whole = await store.readEach(reader);
-    expect(paced.items).toHaveLength(117);
-    expect(paced).toEqual({
-      items: whole.items,
-      unreadable: whole.unreadable.map(({ key }) => ({ key, error: expect.any(TypeError) })),
-    });
-    expect(waits).toBe(slices);
+    for (const [key, value] of [
+      ['e', 5],
+      ['c', 3],
+      ['a', 'x'],
+      ['b', 2],
+      ['d', 'y'],
+    ] as const)
+      void store.put(key, value);
+    const reader = (value: unknown) => {
+      if (typeof value !== 'number') throw new TypeError(`not a number: ${String(value)}`);
+      return value * 10;
+    };
+    const sliced = await store.readEach(reader, slice);
+    expect(sliced.items).toEqual([20, 30, 50]);
+    expect(sliced).toEqual(await store.readEach(reader));
+    expect(sliced.unreadable.map(({ key }) => key)).toEqual(['a', 'd']);
   });
 
-  it('a sliced read skips what is deleted before its slice and leaves out keys put after it began', async () => {
-    const { store, keys } = await storeWithRecords();
-    let waits = 0;
-    const reading = await store.readEach((value) => value, {
-      wait: async () => {
-        // Between the first and the second slice the user deletes one record, changes one and saves a new one.
-        if (waits++ === 1) {
-          void store.delete(keys[100]);
-          void store.put(keys[120], 'changed');
-          void store.put('k100a', 'new');
-        }
-        return 0;
-      },
-    });
-    const read = reading.items;
-    expect(read).toHaveLength(129);
-    expect(read).not.toContain('new');
-    expect(read[119]).toBe('changed');
-    expect(reading.unreadable).toEqual([]);
+  it('a sliced read is one reading: writes issued while it runs are not part of it', async () => {
+    const { store } = await openFresh();
+    for (const key of ['a', 'b', 'c', 'd']) void store.put(key, key);
+    const reading = store.readEach((value) => value, 1);
+    await Promise.resolve();
+    void store.delete('d');
+    void store.put('bb', 'bb');
+    expect(await reading).toEqual({ items: ['a', 'b', 'c', 'd'], unreadable: [] });
+    expect((await store.readAll()).map(({ key }) => key)).toEqual(['a', 'b', 'bb', 'c']);
   });
 
   it('keeps what it stored across a new factory (a restart)', async () => {

@@ -17,14 +17,9 @@
 import { openDB, unwrap, type IDBPDatabase } from 'idb';
 
 import { StoragePersistence } from './storage_persistence';
-import type { ReadPace, RecordReading, RecordStore, RecordStoreFactory } from './types';
+import type { RecordReading, RecordStore, RecordStoreFactory } from './types';
 
 const storeName = '_main';
-
-// Records per slice of a paced read: a first guess, then what fits the time offered, within bounds.
-const firstSlice = 50;
-const minSlice = 10;
-const maxSlice = 5000;
 
 interface Waiter {
   resolve(): void;
@@ -74,66 +69,47 @@ export class IdbRecordStore implements RecordStore {
     return keys.map((key, index) => ({ key: String(key), value: values[index] }));
   }
 
-  async readEach<T>(read: (value: unknown) => T, pace?: ReadPace): Promise<RecordReading<T>> {
-    if (pace !== undefined) return this._readPaced(read, pace);
+  async readEach<T>(read: (value: unknown) => T, slice = Infinity): Promise<RecordReading<T>> {
     this.flush();
     const flushes = this._flushes;
     // Values and keys of one read-only transaction, asked for together: the keys name unreadable
     // records and let later updates be decided without a test inside their transaction.
     const tx = this._db.transaction(storeName, 'readonly');
-    const [values, keys] = await Promise.all([tx.store.getAll(), tx.store.getAllKeys()]);
+    let keys: IDBValidKey[];
+    let slices: Array<Promise<unknown[]>>;
+    if (!(slice < Infinity)) {
+      const [values, all] = await Promise.all([tx.store.getAll(), tx.store.getAllKeys()]);
+      keys = all;
+      slices = [Promise.resolve(values)];
+    } else {
+      // The keys first, then the values by key ranges in the same transaction: each answer is an
+      // event of its own, read before the next one is handed over.
+      keys = await tx.store.getAllKeys();
+      const size = Math.max(1, Math.floor(slice));
+      slices = [];
+      for (let start = 0; start < keys.length; start += size) {
+        const last = keys[Math.min(start + size, keys.length) - 1];
+        slices.push(tx.store.getAll(IDBKeyRange.bound(keys[start], last)));
+      }
+      // A failed transaction fails every slice; the first one awaited reports it.
+      for (const pending of slices) pending.catch(() => undefined);
+    }
     if (this._flushes === flushes) this._keys = new Set(keys.map(String));
     const items: T[] = [];
     let failed: Array<{ index: number; error: unknown }> | undefined;
-    for (let index = 0; index < values.length; index++) {
-      try {
-        items.push(read(values[index]));
-      } catch (error) {
-        (failed ??= []).push({ index, error });
+    let index = 0;
+    for (const pending of slices) {
+      for (const value of await pending) {
+        try {
+          items.push(read(value));
+        } catch (error) {
+          (failed ??= []).push({ index, error });
+        }
+        index++;
       }
     }
     if (failed === undefined) return { items, unreadable: [] };
     return { items, unreadable: failed.map(({ index, error }) => ({ key: String(keys[index]), error })) };
-  }
-
-  // The keys first, then the values by key ranges, each range in a transaction of its own. A record put
-  // under a new key after the keys were read is left out (whoever put it has it already); one deleted
-  // since is not read.
-  private async _readPaced<T>(read: (value: unknown) => T, pace: ReadPace): Promise<RecordReading<T>> {
-    this.flush();
-    const flushes = this._flushes;
-    const keys = await this._db.getAllKeys(storeName);
-    const known = new Set(keys.map(String));
-    if (this._flushes === flushes) this._keys = new Set(known);
-    const items: T[] = [];
-    const unreadable: Array<{ key: string; error: unknown }> = [];
-    // Milliseconds per record, learnt from the slices so far; the first slice is a small guess.
-    let msPerRecord: number | undefined;
-    for (let start = 0; start < keys.length; ) {
-      const budget = await pace.wait();
-      const count =
-        msPerRecord === undefined
-          ? firstSlice
-          : Math.min(maxSlice, Math.max(minSlice, Math.floor(budget / msPerRecord)));
-      const end = Math.min(start + count, keys.length);
-      const began = performance.now();
-      this.flush();
-      const range = IDBKeyRange.bound(keys[start], keys[end - 1]);
-      const tx = this._db.transaction(storeName, 'readonly');
-      const [values, found] = await Promise.all([tx.store.getAll(range), tx.store.getAllKeys(range)]);
-      for (let index = 0; index < values.length; index++) {
-        const key = String(found[index]);
-        if (!known.has(key)) continue;
-        try {
-          items.push(read(values[index]));
-        } catch (error) {
-          unreadable.push({ key, error });
-        }
-      }
-      msPerRecord = Math.max((performance.now() - began) / (end - start), 0.001);
-      start = end;
-    }
-    return { items, unreadable };
   }
 
   put(key: string, value: unknown): Promise<void> {

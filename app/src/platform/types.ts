@@ -7,26 +7,17 @@ export interface RecordReading<T> {
   readonly unreadable: Array<{ readonly key: string; readonly error: unknown }>;
 }
 
-/**
- * How a long read is spread out: before each slice it waits for `wait()`, which tells how many
- * milliseconds the slice may take; the store sizes the slice from the time its records took so far.
- */
-export interface ReadPace {
-  wait(): Promise<number>;
-}
-
 /** One local document-database file with a single object store "_main" of JSON values under text keys. */
 export interface RecordStore {
   /** Every record in ascending key order (character-code order). */
   readAll(): Promise<Array<{ key: string; value: unknown }>>;
   /**
    * Every record read by `read`, in ascending key order, and the keys of those it threw on (with what it
-   * threw). The keys come from the same reading. With `pace`, the records come in slices, each after
-   * `pace.wait()` and in a transaction of its own, so a long read leaves the page free
-   * for taps and frames between slices; the records are those stored when the read began, less any
-   * deleted since, each as it is when its slice is read.
+   * threw). The keys come from the same reading. With `slice`, the values arrive and are read that many at
+   * a time, each slice in a task of its own, so a long read leaves room for taps and frames; the slices
+   * still come from one reading.
    */
-  readEach<T>(read: (value: unknown) => T, pace?: ReadPace): Promise<RecordReading<T>>;
+  readEach<T>(read: (value: unknown) => T, slice?: number): Promise<RecordReading<T>>;
   put(key: string, value: unknown): Promise<void>;
   /** Replaces the record only if the key exists. */
   update(key: string, value: unknown): Promise<void>;

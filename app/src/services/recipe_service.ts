@@ -16,8 +16,8 @@ import { Ingredient } from '../core/models/ingredient';
 import { describeJsonKind, toPlainJson } from '../core/models/json';
 import { Recipe } from '../core/models/recipe';
 import { ChangeNotifier } from '../framework/change_notifier';
-import { whenIdle } from '../framework/when_idle';
-import { platform, type ReadPace } from '../platform';
+import { whenSettled } from '../framework/when_idle';
+import { platform } from '../platform';
 import { RecipePipeline, type UploadablePicture } from './recipe_pipeline';
 import { StoredList, type StoredListCodec } from './stored_list';
 
@@ -30,11 +30,9 @@ function byName(a: Ingredient, b: Ingredient): number {
 
 // Stores keep values by structured clone, which would turn a JsonDouble into a plain object; what goes in
 // is the JSON form with every number a plain number (the readers accept a whole amount written either way).
-// The background loads read their recipes in slices that fit the page's idle moments: the first
-// screens draw and answer taps first.
-const backgroundRead: ReadPace = {
-  wait: () => new Promise<number>((resolve) => whenIdle(resolve)),
-};
+// Recipes read per task in the background loads: a few milliseconds on a slow phone, so a tap or a
+// frame never waits long behind them.
+const backgroundReadSlice = 50;
 
 const recipeCodec: StoredListCodec<Recipe> = {
   key: (recipe) => recipe.id,
@@ -153,8 +151,15 @@ export class RecipeService extends ChangeNotifier {
     await Promise.all([deviceId, oldRecipes, standardIngredients, favorites, myFood]);
     this._getMyFood(await myFoodRead);
     this._getStandardIngredients(await standardIngredientsRead);
-    void this._favoritesDatabase.read(backgroundRead).then((items) => this._getFavorites(items));
-    void this._database.read(backgroundRead).then((items) => this._getOldRecipes(items));
+    // The long lists load once the page has settled (the first screen after start-up drawn, nothing
+    // due; at the latest after a moment), in slices, so that screen draws and answers taps first.
+    const settled = whenSettled();
+    void settled
+      .then(() => this._favoritesDatabase.read(backgroundReadSlice))
+      .then((items) => this._getFavorites(items));
+    void settled
+      .then(() => this._database.read(backgroundReadSlice))
+      .then((items) => this._getOldRecipes(items));
   }
 
   private async _getDeviceId(): Promise<void> {

@@ -6,7 +6,7 @@
 // on load; it stays in the store, so nothing is lost.
 
 import type { Logger } from '../base/logger';
-import { platform, type ReadPace, type RecordStore } from '../platform';
+import { platform, type RecordStore } from '../platform';
 
 /** How the items of one list are keyed, stored and read back. */
 export interface StoredListCodec<T> {
@@ -43,13 +43,13 @@ export class StoredList<T> {
     }
   }
 
-  /** Every readable stored record, in the store's key order; `pace` as for `RecordStore.readEach`. */
-  async read(pace?: ReadPace): Promise<T[]> {
+  /** Every readable stored record, in the store's key order; `slice` as for `RecordStore.readEach`. */
+  async read(slice?: number): Promise<T[]> {
     if (this._store === undefined) return [];
     try {
       const { items, unreadable } = await this._store.readEach(
         (value) => this._codec.fromStored(value),
-        pace,
+        slice,
       );
       for (const { key, error } of unreadable) {
         this._logger.error(`The stored ${this._what} "${key}" cannot be read and is skipped`, error);
