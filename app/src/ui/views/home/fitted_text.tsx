@@ -4,6 +4,7 @@
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 
 export interface FittedTextProps {
   text: string;
@@ -27,11 +28,17 @@ export function FittedText({ text, fontSize, color, sx }: FittedTextProps) {
       // The width at full size: the line is drawn at the scale applied last.
       const needed = line.scrollWidth / applied.current;
       const next = needed > available && needed > 0 && available > 0 ? available / needed : 1;
+      if (next === applied.current) return;
       applied.current = next;
-      setScale(next);
+      // Before the frame is painted, so a long label never shows uncut at full size.
+      flushSync(() => setScale(next));
     };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      fit();
+      return;
+    }
+    // Measured when the browser has laid the page out anyway (the observer reports every box once at
+    // the start), instead of forcing a layout of the whole screen while it is being built.
     const observer = new ResizeObserver(fit);
     observer.observe(outer);
     return () => observer.disconnect();
