@@ -7,18 +7,21 @@ const unbiasedLimit = 248;
 // and each identifier takes the next 30 of them.
 const poolBytes = 65_536;
 
-const alphabetCodes = Uint8Array.from(idAlphabet, (c) => c.charCodeAt(0));
+// Each byte's character, or 0 for the bytes that are skipped.
+const characterOf = new Uint8Array(256);
+for (let byte = 0; byte < unbiasedLimit; byte++) characterOf[byte] = idAlphabet.charCodeAt(byte % 62);
+const bytes = new Uint8Array(poolBytes);
 const ascii = new TextDecoder();
 
 let characters = '';
 let next = 0;
 
 function refill(): void {
-  const bytes = crypto.getRandomValues(new Uint8Array(poolBytes));
+  crypto.getRandomValues(bytes);
   let count = 0;
-  for (let i = 0; i < bytes.length; i++) {
-    const byte = bytes[i];
-    if (byte < unbiasedLimit) bytes[count++] = alphabetCodes[byte % 62];
+  for (let i = 0; i < poolBytes; i++) {
+    const character = characterOf[bytes[i]];
+    if (character !== 0) bytes[count++] = character;
   }
   // What was left over is used first, so no character is skipped or taken twice.
   characters = characters.slice(next) + ascii.decode(bytes.subarray(0, count));
@@ -28,14 +31,14 @@ function refill(): void {
 /**
  * A new identifier for a recipe, ingredient or step: 30 random letters and digits, "_" and the current
  * milliseconds since 1970. The backend updates a recipe by its identifier alone, so the characters come
- * from the platform's secure random source rather than a guessable generator.
+ * from the platform's secure random source rather than a guessable generator. A reader that makes many
+ * at once passes the time it read once (`now`).
  */
-export function createId(): string {
+export function createId(now: number = Date.now()): string {
   if (next + idLength > characters.length) refill();
   const id = characters.slice(next, next + idLength);
   next += idLength;
   // Thousands of identifiers share a millisecond while records are read: its text is made once.
-  const now = Date.now();
   if (now !== suffixTime) {
     suffixTime = now;
     suffix = `_${now}`;
