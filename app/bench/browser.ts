@@ -9,11 +9,10 @@ import path from 'node:path';
 import { build } from 'esbuild';
 import { chromium, type Browser } from 'playwright-core';
 
-/** `extraArgs` adds switches, like "--js-flags=--expose-gc" for rows that collect between samples. */
-export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
+export function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', ...extraArgs],
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
 }
 

@@ -22,9 +22,6 @@ export interface RowResult {
 }
 
 async function timed(run: () => unknown): Promise<number> {
-  // From a clean heap: the garbage of the sample before is not collected in this one.
-  // (gc is exposed by the runner under Node and by a switch in Chromium.)
-  (globalThis as { gc?: () => void }).gc?.();
   const start = performance.now();
   await run();
   return performance.now() - start;

@@ -7,8 +7,6 @@
 import 'fake-indexeddb/auto';
 
 import path from 'node:path';
-import v8 from 'node:v8';
-import vm from 'node:vm';
 
 import { bundle, launchChromium, serveFolder } from './browser';
 import type { BrowserRows } from './browser_rows';
@@ -20,10 +18,6 @@ const pairsAt = args.indexOf('--pairs');
 const pairs = pairsAt >= 0 ? Number(args[pairsAt + 1]) : 10;
 const parts = args.filter((a, i) => !a.startsWith('--') && (pairsAt < 0 || i !== pairsAt + 1));
 const wanted = (part: string) => parts.length === 0 || parts.includes(part);
-
-// The rows collect garbage before each sample, so that neither side pays for what the other left.
-v8.setFlagsFromString('--expose-gc');
-(globalThis as { gc?: () => void }).gc ??= vm.runInNewContext('gc') as () => void;
 
 if (wanted('node')) {
   console.log(formatRow(await initRow('fake-indexeddb', pairs)));
@@ -37,7 +31,7 @@ if (wanted('chromium')) {
     '/index.html': '<!doctype html><script type="module" src="/rows.js"></script>',
     '/rows.js': script,
   });
-  const browser = await launchChromium(['--js-flags=--expose-gc']);
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage();
     page.on('pageerror', (error) => console.error(error));

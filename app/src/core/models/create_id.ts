@@ -16,13 +16,20 @@ const ascii = new TextDecoder();
 let characters = '';
 let next = 0;
 
+// Its own function, so that the loop is compiled with what it needs rather than stopped by the code
+// around it (refill runs only now and then).
+function toCharacters(pool: Uint8Array): number {
+  let count = 0;
+  for (let i = 0; i < pool.length; i++) {
+    const character = characterOf[pool[i]];
+    if (character !== 0) pool[count++] = character;
+  }
+  return count;
+}
+
 function refill(): void {
   crypto.getRandomValues(bytes);
-  let count = 0;
-  for (let i = 0; i < poolBytes; i++) {
-    const character = characterOf[bytes[i]];
-    if (character !== 0) bytes[count++] = character;
-  }
+  const count = toCharacters(bytes);
   // What was left over is used first, so no character is skipped or taken twice.
   characters = characters.slice(next) + ascii.decode(bytes.subarray(0, count));
   next = 0;
