@@ -236,9 +236,10 @@ function restoreDoubles(value: object, depth: number, maxDepth: number): void {
   }
 }
 
-// Exponent-only lexemes (1e5): the digit before the "e" or "E". Lexemes with a point are found by
-// searching for the point, which the platform does far quicker.
-const EXPONENT = /\d[eE]/g;
+// Exponent-only lexemes (1e5): the digit before the "e" or "E" (and the sign or digit after it, which
+// lets the platform skip through the text far quicker). Lexemes with a point are found by searching
+// for the point.
+const EXPONENT = /\d[eE][-+\d]/g;
 
 /**
  * The end of the floating-point lexeme whose integer part ends at `digit`, when it stands as a value
