@@ -27,11 +27,28 @@ function toCharacters(pool: Uint8Array): number {
   return count;
 }
 
-function refill(): void {
+// Where the platform writes base64 itself, that is quicker still: each base64 character carries 6 of
+// the random bits, uniform over its 64 symbols, so without "+" and "/" it is uniform over the 62 letters
+// and digits. 65,535 bytes are a multiple of 3: no padding.
+const base64Bytes = 65_535;
+
+interface Base64Bytes {
+  toBase64?(): string;
+}
+
+function freshCharacters(): string {
+  const pool = bytes.subarray(0, base64Bytes) as Uint8Array & Base64Bytes;
+  if (typeof pool.toBase64 === 'function') {
+    crypto.getRandomValues(pool);
+    return pool.toBase64().replace(/[+/]+/g, '');
+  }
   crypto.getRandomValues(bytes);
-  const count = toCharacters(bytes);
+  return ascii.decode(bytes.subarray(0, toCharacters(bytes)));
+}
+
+function refill(): void {
   // What was left over is used first, so no character is skipped or taken twice.
-  characters = characters.slice(next) + ascii.decode(bytes.subarray(0, count));
+  characters = characters.slice(next) + freshCharacters();
   next = 0;
 }
 
