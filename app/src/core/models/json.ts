@@ -253,6 +253,14 @@ function floatingValue(text: string, digit: number, found: number[]): number {
   while (before >= 0 && isWhitespace(text.charCodeAt(before))) before--;
   const b = text.charCodeAt(before);
   if (b !== OPEN_ARRAY && b !== COLON && b !== COMMA) return -1;
+  // A value after ":" follows a key, so the colon follows a quote. A lexeme after any other colon lies
+  // inside a string (or the text is not JSON): marked, it would only make the quick reading fail
+  // ("Zutaten: 1.5, 2.5"); left alone it changes nothing, see markCandidates.
+  if (b === COLON) {
+    let key = before - 1;
+    while (key >= 0 && isWhitespace(text.charCodeAt(key))) key--;
+    if (text.charCodeAt(key) !== QUOTE) return -1;
+  }
   const length = text.length;
   let end = digit + 1;
   for (; end < length; end++) {
@@ -270,10 +278,11 @@ function floatingValue(text: string, digit: number, found: number[]): number {
 
 /**
  * The quick marking, for an array or object: every floating-point lexeme that stands where a value
- * stands is marked, without telling whether it lies inside a string. That is sound when the result
- * parses: a mark inside a string closes it and is followed by a backslash outside any string, which
- * JSON.parse always refuses; and a valid value turned into a text keeps a valid JSON text valid and an
- * invalid one invalid. So the caller falls back to the exact scan whenever JSON.parse refuses the marked
+ * of valid JSON can stand is marked, without telling whether it lies inside a string. That is sound
+ * when the result parses: a mark inside a string closes it and is followed by a backslash outside any
+ * string, which JSON.parse always refuses; and a value turned into a text keeps a valid JSON text valid
+ * and an invalid one invalid, so a text that parses once marked was valid, with every lexeme outside
+ * its strings marked. The caller falls back to the exact scan whenever JSON.parse refuses the marked
  * text. Undefined for any other text.
  */
 function markCandidates(text: string): string | undefined {
