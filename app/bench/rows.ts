@@ -32,10 +32,14 @@ export async function inPairs(
   pairs: number,
   baseline: () => unknown,
   subject: () => unknown,
+  warmUps = 3,
 ): Promise<RowResult> {
-  // One unmeasured round of each, so neither side pays for the first compilation.
-  await baseline();
-  await subject();
+  // Unmeasured rounds of each, so that neither side pays for its compilation: code that runs once per
+  // round (a decoder's loops) is compiled fully only after several rounds.
+  for (let round = 0; round < warmUps; round++) {
+    await baseline();
+    await subject();
+  }
   const result: RowResult = { label, ratios: [], baselineMs: [], subjectMs: [] };
   for (let pair = 0; pair < pairs; pair++) {
     let b: number;
@@ -176,6 +180,7 @@ export async function decodeRow(where: string, pairs: number): Promise<RowResult
     pairs,
     bare,
     records,
+    20,
   );
 }
 
@@ -190,7 +195,7 @@ export async function codecRow(where: string, pairs: number): Promise<RowResult>
   const codec = () => {
     for (let i = 0; i < times; i++) decodeJson(text);
   };
-  return inPairs(`the codec alone (decodeJson) vs JSON.parse, 1 MB (${where})`, pairs, bare, codec);
+  return inPairs(`the codec alone (decodeJson) vs JSON.parse, 1 MB (${where})`, pairs, bare, codec, 10);
 }
 
 export function formatRow(row: RowResult): string {

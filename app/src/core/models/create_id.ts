@@ -7,35 +7,62 @@ const unbiasedLimit = 248;
 // and each identifier takes the next 30 of them.
 const poolBytes = 65_536;
 
-const alphabetCodes = Uint8Array.from(idAlphabet, (c) => c.charCodeAt(0));
+// Each byte's character, or 0 for the bytes that are skipped.
+const characterOf = new Uint8Array(256);
+for (let byte = 0; byte < unbiasedLimit; byte++) characterOf[byte] = idAlphabet.charCodeAt(byte % 62);
+const bytes = new Uint8Array(poolBytes);
 const ascii = new TextDecoder();
 
 let characters = '';
 let next = 0;
 
-function refill(): void {
-  const bytes = crypto.getRandomValues(new Uint8Array(poolBytes));
+// Its own function, so that the loop is compiled with what it needs rather than stopped by the code
+// around it (refill runs only now and then).
+function toCharacters(pool: Uint8Array): number {
   let count = 0;
-  for (let i = 0; i < bytes.length; i++) {
-    const byte = bytes[i];
-    if (byte < unbiasedLimit) bytes[count++] = alphabetCodes[byte % 62];
+  for (let i = 0; i < pool.length; i++) {
+    const character = characterOf[pool[i]];
+    if (character !== 0) pool[count++] = character;
   }
+  return count;
+}
+
+// Where the platform writes base64 itself, that is quicker still: each base64 character carries 6 of
+// the random bits, uniform over its 64 symbols, so without "+" and "/" it is uniform over the 62 letters
+// and digits. 65,535 bytes are a multiple of 3: no padding.
+const base64Bytes = 65_535;
+
+interface Base64Bytes {
+  toBase64?(): string;
+}
+
+function freshCharacters(): string {
+  const pool = bytes.subarray(0, base64Bytes) as Uint8Array & Base64Bytes;
+  if (typeof pool.toBase64 === 'function') {
+    crypto.getRandomValues(pool);
+    return pool.toBase64().replace(/[+/]+/g, '');
+  }
+  crypto.getRandomValues(bytes);
+  return ascii.decode(bytes.subarray(0, toCharacters(bytes)));
+}
+
+function refill(): void {
   // What was left over is used first, so no character is skipped or taken twice.
-  characters = characters.slice(next) + ascii.decode(bytes.subarray(0, count));
+  characters = characters.slice(next) + freshCharacters();
   next = 0;
 }
 
 /**
  * A new identifier for a recipe, ingredient or step: 30 random letters and digits, "_" and the current
  * milliseconds since 1970. The backend updates a recipe by its identifier alone, so the characters come
- * from the platform's secure random source rather than a guessable generator.
+ * from the platform's secure random source rather than a guessable generator. A reader that makes many
+ * at once passes the time it read once (`now`).
  */
-export function createId(): string {
+export function createId(now: number = Date.now()): string {
   if (next + idLength > characters.length) refill();
   const id = characters.slice(next, next + idLength);
   next += idLength;
   // Thousands of identifiers share a millisecond while records are read: its text is made once.
-  const now = Date.now();
   if (now !== suffixTime) {
     suffixTime = now;
     suffix = `_${now}`;

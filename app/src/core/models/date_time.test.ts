@@ -62,6 +62,33 @@ describe('DateTime ISO reader', () => {
     expect(() => DateTime.parse(text)).toThrow(RangeError);
   });
 
+  // The written form is read without the pattern; with a blank for the "T" the same text takes the
+  // pattern, so both readings must agree.
+  it.each([
+    '2024-05-17T18:03:27.512',
+    '2024-05-17T18:03:27.512734',
+    '2024-05-17T18:03:27.512Z',
+    '2024-05-17T18:03:27.512734Z',
+    '0000-01-01T00:00:00.000',
+    '9999-12-31T23:59:59.999999Z',
+    ...['2024-02-29T12:00:00.000', '2023-02-29T12:00:00.000', '1900-02-29T12:00:00.000'],
+    ...['2000-02-29T12:00:00.000', '2024-04-31T12:00:00.000', '2024-12-31T12:00:00.000'],
+    ...['2024-00-10T12:00:00.000', '2024-13-10T12:00:00.000', '2024-05-00T12:00:00.000'],
+    ...['2024-05-17T24:00:00.000', '2024-05-17T18:60:00.000', '2024-05-17T18:03:60.000'],
+    ...['2024-05-17T18:03:27.5127', '2024-05-17T18:03:27.51Z', '2024-05-17T18:03:27.512z'],
+    ...[
+      '2024-05-17T18:03:2a.512',
+      '2024-05-17T18-03:27.512',
+      '2024-05-17T18:03:27,512',
+      '-024-05-17T1:03:27.512',
+    ],
+  ])('reads the written form %s as the pattern does', (text) => {
+    const quick = DateTime.tryParse(text);
+    const general = DateTime.tryParse(text.replace('T', ' '));
+    expect(quick === undefined ? undefined : quick.toIso8601String()).toBe(general?.toIso8601String());
+    expect(quick?.isUtc).toBe(general?.isUtc);
+  });
+
   it('reads back everything it writes, local and UTC', () => {
     for (const value of [
       DateTime.local(2024, 5, 17, 18, 3, 27, 512, 734),

@@ -17,6 +17,52 @@ function daysInMonth(year: number, month: number): number {
   return d.getUTCDate();
 }
 
+// The form this app writes, 2024-05-17T18:03:27.512 with three more digits or not and a "Z" or not,
+// read without the pattern (every record has a date); any other text takes the pattern.
+const writtenLayout = '0000-00-00T00:00:00.000000';
+
+/** The number written by text[from, from + count), or -1 unless those are all digits. */
+function digitsAt(text: string, from: number, count: number): number {
+  let value = 0;
+  for (let i = from; i < from + count; i++) {
+    const digit = text.charCodeAt(i) - 0x30;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+function writtenFields(text: string): { fields: Fields; utc: boolean } | undefined {
+  const utc = text.charCodeAt(text.length - 1) === 0x5a; // 'Z'
+  const length = utc ? text.length - 1 : text.length;
+  if (length !== 23 && length !== 26) return undefined;
+  for (let at = 4; at < 20; at += 3) {
+    if (text.charCodeAt(at) !== writtenLayout.charCodeAt(at)) return undefined;
+  }
+  const fields: Fields = {
+    year: digitsAt(text, 0, 4),
+    month: digitsAt(text, 5, 2),
+    day: digitsAt(text, 8, 2),
+    hour: digitsAt(text, 11, 2),
+    minute: digitsAt(text, 14, 2),
+    second: digitsAt(text, 17, 2),
+    millisecond: digitsAt(text, 20, 3),
+    microsecond: length === 26 ? digitsAt(text, 23, 3) : 0,
+  };
+  const f = fields;
+  // Any -1 makes the whole negative.
+  if ((f.year | f.month | f.day | f.hour | f.minute | f.second | f.millisecond | f.microsecond) < 0) {
+    return undefined;
+  }
+  return { fields, utc };
+}
+
+// For the years 0 to 9999 of the written form, the same as daysInMonth.
+function writtenDaysInMonth(year: number, month: number): number {
+  if (month !== 2) return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+  return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
+}
+
 interface Fields {
   year: number;
   month: number;
@@ -117,6 +163,14 @@ export class DateTime {
    * otherwise the text is local wall-clock time. Returns undefined for any other text.
    */
   static tryParse(text: string): DateTime | undefined {
+    const written = writtenFields(text);
+    if (written !== undefined) {
+      const f = written.fields;
+      if (f.month < 1 || f.month > 12 || f.day < 1 || f.day > writtenDaysInMonth(f.year, f.month))
+        return undefined;
+      if (f.hour > 23 || f.minute > 59 || f.second > 59) return undefined;
+      return DateTime._fromFields(f, written.utc);
+    }
     const m = isoPattern.exec(text);
     if (!m) return undefined;
     const year = Number(m[1]);

@@ -104,6 +104,8 @@ function requireArray(list: unknown, what: string): readonly unknown[] {
 export function ingredientsFromJson(list: unknown): Ingredient[] {
   const elements = requireArray(list, 'ingredients');
   const result = new Array<Ingredient>(elements.length);
+  // One reading of the clock for the whole list: its identifiers are made within the same instant.
+  const now = Date.now();
   for (let index = 0; index < elements.length; index++) {
     const element = elements[index];
     // The element's name for a message is only built when there is one to give.
@@ -112,12 +114,12 @@ export function ingredientsFromJson(list: unknown): Ingredient[] {
         `ingredients[${index}]: expected an object, not ${describeJsonKind(element)}`,
       );
     }
-    result[index] = readIngredient(element, index);
+    result[index] = readIngredient(element, index, now);
   }
   return result;
 }
 
-function readIngredient(element: JsonObject, index: number): Ingredient {
+function readIngredient(element: JsonObject, index: number, now: number): Ingredient {
   const name = element.name;
   const unit = element.unit;
   const amount = element.amount;
@@ -127,15 +129,15 @@ function readIngredient(element: JsonObject, index: number): Ingredient {
     (unit === undefined || unit === null || typeof unit === 'string') &&
     (amount === undefined || amount === null || (typeof amount === 'number' && Number.isFinite(amount)))
   ) {
-    return new Ingredient({ id: createId(), name, unit: unit ?? undefined, amount: amount ?? undefined });
+    return new Ingredient({ id: createId(now), name, unit: unit ?? undefined, amount: amount ?? undefined });
   }
   if (typeof name === 'string' && typeof unit === 'string' && amount instanceof JsonDouble) {
     if (Number.isFinite(amount.value))
-      return new Ingredient({ id: createId(), name, unit, amount: amount.value });
+      return new Ingredient({ id: createId(now), name, unit, amount: amount.value });
   }
   const where = `ingredients[${index}]`;
   return new Ingredient({
-    id: createId(),
+    id: createId(now),
     name: readRequiredText(element, 'name', where),
     unit: readOptionalText(element, 'unit', where),
     amount: readOptionalNumber(element, 'amount', where),
@@ -153,6 +155,7 @@ export function ingredientsToJson(list: readonly Ingredient[]): IngredientJson[]
 export function preparationStepsFromJson(list: unknown): PreparationStep[] {
   const elements = requireArray(list, 'preparationSteps');
   const result = new Array<PreparationStep>(elements.length);
+  const now = Date.now();
   for (let index = 0; index < elements.length; index++) {
     const element = elements[index];
     let step: unknown;
@@ -165,7 +168,7 @@ export function preparationStepsFromJson(list: unknown): PreparationStep[] {
       step = element.step;
       if (typeof step !== 'string') step = readRequiredText(element, 'step', `preparationSteps[${index}]`);
     }
-    result[index] = new PreparationStep({ id: createId(), step: step as string });
+    result[index] = new PreparationStep({ id: createId(now), step: step as string });
   }
   return result;
 }

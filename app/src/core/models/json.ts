@@ -204,22 +204,25 @@ function unmark(value: string): JsonDouble {
   return new JsonDouble(Number(value.slice(1)));
 }
 
-// Turns the marked texts back into JsonDoubles, in place; `left` counts those still to be found.
-function restoreDoubles(value: object, left: { count: number }): void {
+// Turns the marked texts back into JsonDoubles, in place, and refuses nesting deeper than maxDepth (the
+// platform's parser does not recurse, so it reads any depth; this walk stops one level past the limit).
+function restoreDoubles(value: object, depth: number, maxDepth: number): void {
+  if (depth > maxDepth) throw tooDeep();
   if (Array.isArray(value)) {
-    for (let i = 0; i < value.length && left.count > 0; i++) {
+    for (let i = 0; i < value.length; i++) {
       const member: unknown = value[i];
-      if (isMarked(member)) {
-        value[i] = unmark(member);
-        left.count--;
-      } else if (typeof member === 'object' && member !== null) restoreDoubles(member, left);
+      if (typeof member === 'object') {
+        if (member !== null) restoreDoubles(member, depth + 1, maxDepth);
+      } else if (isMarked(member)) value[i] = unmark(member);
     }
     return;
   }
   const map = value as JsonObject;
   for (const key in map) {
     const member = map[key];
-    if (isMarked(member)) {
+    if (typeof member === 'object') {
+      if (member !== null) restoreDoubles(member, depth + 1, maxDepth);
+    } else if (isMarked(member)) {
       // A "__proto__" key is data: assigning to it would set the prototype.
       if (key === '__proto__') {
         Object.defineProperty(map, key, {
@@ -229,17 +232,123 @@ function restoreDoubles(value: object, left: { count: number }): void {
           configurable: true,
         });
       } else map[key] = unmark(member);
-      if (--left.count === 0) return;
-    } else if (typeof member === 'object' && member !== null) {
-      restoreDoubles(member, left);
-      if (left.count === 0) return;
     }
   }
 }
 
+// Exponent-only lexemes (1e5): the digit before the "e" or "E" (and the sign or digit after it, which
+// lets the platform skip through the text far quicker). Lexemes with a point are found by searching
+// for the point.
+const EXPONENT = /\d[eE][-+\d]/g;
+
+/**
+ * The end of the floating-point lexeme whose integer part ends at `digit`, when it stands as a value
+ * (after "[", ":" or ",", before "]", "}" or ","), pushed with its start onto `found`; otherwise -1.
+ */
+function floatingValue(text: string, digit: number, found: number[]): number {
+  let start = digit;
+  while (start > 0 && isDigit(text.charCodeAt(start - 1))) start--;
+  if (start > 0 && text.charCodeAt(start - 1) === MINUS) start--;
+  let before = start - 1;
+  while (before >= 0 && isWhitespace(text.charCodeAt(before))) before--;
+  const b = text.charCodeAt(before);
+  if (b !== OPEN_ARRAY && b !== COLON && b !== COMMA) return -1;
+  // A value after ":" follows a key, so the colon follows a quote. A lexeme after any other colon lies
+  // inside a string (or the text is not JSON): marked, it would only make the quick reading fail
+  // ("Zutaten: 1.5, 2.5"); left alone it changes nothing, see markCandidates.
+  if (b === COLON) {
+    let key = before - 1;
+    while (key >= 0 && isWhitespace(text.charCodeAt(key))) key--;
+    if (text.charCodeAt(key) !== QUOTE) return -1;
+  }
+  const length = text.length;
+  let end = digit + 1;
+  for (; end < length; end++) {
+    const d = text.charCodeAt(end);
+    if (!isDigit(d) && d !== DOT && d !== LOWER_E && d !== UPPER_E && d !== PLUS && d !== MINUS) break;
+  }
+  let after = end;
+  while (after < length && isWhitespace(text.charCodeAt(after))) after++;
+  const a = text.charCodeAt(after);
+  if (a !== CLOSE_ARRAY && a !== CLOSE_OBJECT && a !== COMMA) return -1;
+  if (!isNumberLexeme(text, start, end)) return -1;
+  found.push(start, end);
+  return end;
+}
+
+/**
+ * The quick marking, for an array or object: every floating-point lexeme that stands where a value
+ * of valid JSON can stand is marked, without telling whether it lies inside a string. That is sound
+ * when the result parses: a mark inside a string closes it and is followed by a backslash outside any
+ * string, which JSON.parse always refuses; and a value turned into a text keeps a valid JSON text valid
+ * and an invalid one invalid, so a text that parses once marked was valid, with every lexeme outside
+ * its strings marked. The caller falls back to the exact scan whenever JSON.parse refuses the marked
+ * text. Undefined for any other text.
+ */
+function markCandidates(text: string): string | undefined {
+  const open = text.search(/[^ \t\n\r]/);
+  const first = text.charCodeAt(open);
+  if (first !== OPEN_ARRAY && first !== OPEN_OBJECT) return undefined;
+  // [start, end) of each lexeme, in text order; the two searches never find the same one.
+  const points: number[] = [];
+  for (let dot = text.indexOf('.'); dot > 0; dot = text.indexOf('.', dot + 1)) {
+    if (isDigit(text.charCodeAt(dot - 1))) {
+      const end = floatingValue(text, dot - 1, points);
+      if (end > 0) dot = end - 1;
+    }
+  }
+  const exponents: number[] = [];
+  EXPONENT.lastIndex = 0;
+  for (let found = EXPONENT.exec(text); found !== null; found = EXPONENT.exec(text)) {
+    const end = floatingValue(text, found.index, exponents);
+    if (end > 0) EXPONENT.lastIndex = end;
+  }
+  if (points.length === 0 && exponents.length === 0) return text;
+  let marked = '';
+  let copied = 0;
+  let p = 0;
+  let e = 0;
+  while (p < points.length || e < exponents.length) {
+    let start: number;
+    let end: number;
+    if (e >= exponents.length || (p < points.length && points[p] < exponents[e])) {
+      start = points[p];
+      end = points[p + 1];
+      p += 2;
+    } else {
+      start = exponents[e];
+      end = exponents[e + 1];
+      e += 2;
+    }
+    // Concatenated rather than joined: the platform builds the long text quicker this way.
+    marked += text.slice(copied, start) + '"' + MARK + text.slice(start, end) + '"';
+    copied = end;
+  }
+  return marked + text.slice(copied);
+}
+
 function parseMarked(text: string, maxDepth: number): unknown {
   // A text that holds the escape anywhere takes the lossless reading (checked once, not per string).
-  const marked = text.includes(MARK) ? undefined : markDoubles(text, maxDepth);
+  if (text.includes(MARK)) {
+    checkDepth(text, maxDepth);
+    return parseLossless(text);
+  }
+  const quick = markCandidates(text);
+  if (quick !== undefined) {
+    let value: unknown;
+    let parsed = true;
+    try {
+      value = JSON.parse(quick);
+    } catch {
+      parsed = false;
+    }
+    if (parsed) {
+      restoreDoubles(value as object, 1, maxDepth);
+      return value;
+    }
+  }
+  // The exact reading: only marks outside strings, and the depth and errors of the whole text.
+  const marked = markDoubles(text, maxDepth);
   if (marked === undefined) {
     checkDepth(text, maxDepth);
     return parseLossless(text);
@@ -252,7 +361,7 @@ function parseMarked(text: string, maxDepth: number): unknown {
   }
   if (marked.doubles === 0) return value;
   if (isMarked(value)) return unmark(value);
-  restoreDoubles(value as object, { count: marked.doubles });
+  restoreDoubles(value as object, 1, maxDepth);
   return value;
 }
 

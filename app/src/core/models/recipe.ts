@@ -41,6 +41,9 @@ export interface RecipeJson {
   createdDate: string | null;
 }
 
+// Known to this module only: the constructor's proof that its lists were made for it.
+const ownLists: unique symbol = Symbol('own lists');
+
 const optionalKeys = ['imageUrl', 'rating', 'coverImage', 'language', 'createdDate'] as const;
 
 export class Recipe {
@@ -58,12 +61,16 @@ export class Recipe {
   readonly language: string | undefined;
   readonly createdDate: DateTime | undefined;
 
-  constructor(fields: RecipeFields) {
+  constructor(fields: RecipeFields, listsAreOwn?: typeof ownLists) {
     this.id = fields.id;
     this.title = fields.title;
-    // Own frozen copies: no list of a record is shared with anyone's mutable list.
-    this.preparationSteps = Object.freeze([...(fields.preparationSteps ?? [])]);
-    this.ingredients = Object.freeze([...(fields.ingredients ?? [])]);
+    // Own frozen copies: no list of a record is shared with anyone's mutable list. The reader passes
+    // lists it has just made and hands to no one else, which need no copy.
+    const own = listsAreOwn === ownLists;
+    const steps = fields.preparationSteps ?? [];
+    const ingredients = fields.ingredients ?? [];
+    this.preparationSteps = Object.freeze(own ? steps : [...steps]);
+    this.ingredients = Object.freeze(own ? ingredients : [...ingredients]);
     this.imageUrl = fields.imageUrl;
     this.rating = fields.rating;
     this.coverImage = fields.coverImage;
@@ -82,17 +89,20 @@ export class Recipe {
     const json = requireJsonObject(map, 'Recipe');
     const steps = readOptionalArray(json, 'preparationSteps', 'Recipe');
     const ingredients = readOptionalArray(json, 'ingredients', 'Recipe');
-    return new Recipe({
-      id: readOptionalText(json, 'id', 'Recipe') ?? '',
-      title: readOptionalText(json, 'title', 'Recipe') ?? '',
-      preparationSteps: steps === undefined ? [] : preparationStepsFromJson(steps),
-      ingredients: ingredients === undefined ? [] : ingredientsFromJson(ingredients),
-      imageUrl: readOptionalText(json, 'imageUrl', 'Recipe'),
-      rating: readOptionalWholeNumber(json, 'rating', 'Recipe'),
-      coverImage: readOptionalText(json, 'coverImage', 'Recipe'),
-      language: readOptionalText(json, 'language', 'Recipe'),
-      createdDate: dateTimeFromJson(readOptionalText(json, 'createdDate', 'Recipe')),
-    });
+    return new Recipe(
+      {
+        id: readOptionalText(json, 'id', 'Recipe') ?? '',
+        title: readOptionalText(json, 'title', 'Recipe') ?? '',
+        preparationSteps: steps === undefined ? [] : preparationStepsFromJson(steps),
+        ingredients: ingredients === undefined ? [] : ingredientsFromJson(ingredients),
+        imageUrl: readOptionalText(json, 'imageUrl', 'Recipe'),
+        rating: readOptionalWholeNumber(json, 'rating', 'Recipe'),
+        coverImage: readOptionalText(json, 'coverImage', 'Recipe'),
+        language: readOptionalText(json, 'language', 'Recipe'),
+        createdDate: dateTimeFromJson(readOptionalText(json, 'createdDate', 'Recipe')),
+      },
+      ownLists,
+    );
   }
 
   /** Every key, in field order; absent values as null. */
