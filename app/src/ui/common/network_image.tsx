@@ -1,11 +1,12 @@
 // A picture from the network, shown through the browser's cache: a neutral box while it loads, the
 // picture once it has (at once when the cache already held it), a broken-picture symbol when it cannot be
-// had. Lazy by default, so list tiles far below the screen load only when scrolled near.
+// had. Lazy by default, so list tiles far below the screen load only when scrolled near. The box keeps
+// its size whatever the picture does, so nothing around it moves when it arrives or fails.
 
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 import Box from '@mui/material/Box';
-import type { SxProps, Theme } from '@mui/material/styles';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
@@ -17,6 +18,7 @@ export interface NetworkImageProps {
   height: number | string;
   /** How the picture fills its box; "cover" crops, "contain" shows all of it. */
   fit?: 'cover' | 'contain';
+  /** The corner radius; a number counts pixels. */
   borderRadius?: number | string;
   /** Load only when near the screen (list tiles); false for pictures that are in view at once. */
   lazy?: boolean;
@@ -36,6 +38,7 @@ export function NetworkImage({
   placeholderColor = 'rgba(150, 145, 164, 0.25)',
   sx,
 }: NetworkImageProps) {
+  const brokenColor = useTheme().palette.text.secondary;
   const image = useRef<HTMLImageElement>(null);
   const [state, setState] = useState<{ src: string; load: LoadState; instant: boolean }>({
     src,
@@ -51,59 +54,55 @@ export function NetworkImage({
       setState({ src, load: 'loaded', instant: true });
   }, [src]);
 
-  return (
-    <Box
-      sx={[
-        {
-          position: 'relative',
-          flex: 'none',
-          width,
-          height,
-          borderRadius,
-          overflow: 'hidden',
-          bgcolor: current.load === 'loaded' ? 'transparent' : placeholderColor,
-        },
-        ...(Array.isArray(sx) ? sx : [sx]),
-      ]}
-    >
-      {current.load === 'failed' ? (
-        <Box
-          role={alt === '' ? undefined : 'img'}
-          aria-label={alt === '' ? undefined : alt}
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'grid',
-            placeItems: 'center',
-            color: 'text.secondary',
-          }}
-        >
-          <BrokenImageOutlined aria-hidden />
-        </Box>
-      ) : (
-        <img
-          ref={image}
-          src={src}
-          alt={alt}
-          loading={lazy ? 'lazy' : 'eager'}
-          decoding="async"
-          draggable={false}
-          onLoad={() =>
-            setState((s) =>
-              s.src === src && s.load === 'loaded' ? s : { src, load: 'loaded', instant: false },
-            )
-          }
-          onError={() => setState({ src, load: 'failed', instant: false })}
-          style={{
-            display: 'block',
-            width: '100%',
-            height: '100%',
-            objectFit: fit,
-            opacity: current.load === 'loaded' ? 1 : 0,
-            transition: current.instant ? undefined : 'opacity 150ms ease-out',
-          }}
-        />
-      )}
-    </Box>
-  );
+  // Plain elements with inline styles: list tiles mount these while scrolling.
+  const box: CSSProperties = {
+    position: 'relative',
+    flex: 'none',
+    width,
+    height,
+    borderRadius: typeof borderRadius === 'number' ? `${borderRadius}px` : borderRadius,
+    overflow: 'hidden',
+    backgroundColor: current.load === 'loaded' ? 'transparent' : placeholderColor,
+  };
+  const content =
+    current.load === 'failed' ? (
+      <div
+        role={alt === '' ? undefined : 'img'}
+        aria-label={alt === '' ? undefined : alt}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'grid',
+          placeItems: 'center',
+          color: brokenColor,
+        }}
+      >
+        <BrokenImageOutlined aria-hidden />
+      </div>
+    ) : (
+      <img
+        ref={image}
+        src={src}
+        alt={alt}
+        loading={lazy ? 'lazy' : 'eager'}
+        decoding="async"
+        draggable={false}
+        onLoad={() =>
+          setState((s) =>
+            s.src === src && s.load === 'loaded' ? s : { src, load: 'loaded', instant: false },
+          )
+        }
+        onError={() => setState({ src, load: 'failed', instant: false })}
+        style={{
+          display: 'block',
+          width: '100%',
+          height: '100%',
+          objectFit: fit,
+          opacity: current.load === 'loaded' ? 1 : 0,
+          transition: current.instant ? undefined : 'opacity 150ms ease-out',
+        }}
+      />
+    );
+  if (sx === undefined) return <div style={box}>{content}</div>;
+  return <Box sx={[box as SxProps<Theme>, ...(Array.isArray(sx) ? sx : [sx])]}>{content}</Box>;
 }

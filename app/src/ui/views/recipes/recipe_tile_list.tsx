@@ -13,10 +13,11 @@ import { NetworkImage } from '../../common/network_image';
 export const tileHeight = 72;
 export const tileGap = 12;
 const pitch = tileHeight + tileGap;
-// Tiles drawn beyond each edge of the visible part, so a fast fling does not show blank space; the drawn
-// stretch moves in blocks, so most scrolled frames change nothing in the page and need no new paint.
-const overscan = 8;
-const block = 6;
+// Tiles drawn beyond each edge of the visible part, so a fast fling does not show blank space. The drawn
+// stretch moves in blocks: every change of the page costs a style, layout and paint pass of its own, so
+// few larger changes cost less than one per tile, and most scrolled frames change nothing.
+const overscan = 12;
+const block = 12;
 
 export interface RecipeTileListProps {
   recipes: readonly Recipe[];
@@ -116,8 +117,13 @@ function Tiles({ scroller, recipes, onOpen }: TilesProps) {
   const first = Math.min(range.first, count);
   const last = Math.min(range.last, count);
   const tiles = [];
+  // Keyed by the recipe, so a tile that stays drawn is neither redrawn nor moved.
+  const keys = new Set<string>();
   for (let i = first; i < last; i++) {
-    tiles.push(<RecipeTile key={i} recipe={recipes[i]} position={i + 1} count={count} onOpen={onOpen} />);
+    const recipe = recipes[i];
+    const key = recipe.id !== '' && !keys.has(recipe.id) ? recipe.id : `#${i}`;
+    keys.add(key);
+    tiles.push(<RecipeTile key={key} recipe={recipe} position={i + 1} count={count} onOpen={onOpen} />);
   }
   return (
     <div
@@ -149,7 +155,7 @@ const RecipeTile = memo(function RecipeTile({ recipe, position, count, onOpen }:
             alt=""
             width={tileHeight}
             height={tileHeight}
-            borderRadius={24}
+            borderRadius="24px"
           />
         ) : (
           <span className="recipe-tile-number" aria-hidden style={{ fontSize: numberSize(position) }}>
@@ -178,15 +184,22 @@ const tileStyles = {
     contain: 'strict',
     ...boxWithShadow(),
   },
+  // Only what a button brings along is reset ("all: unset" would make every tile resolve every property).
   '& .recipe-tile-button': {
-    all: 'unset',
+    appearance: 'none',
+    border: 0,
+    margin: 0,
+    padding: 0,
+    font: 'inherit',
+    color: 'inherit',
+    textAlign: 'left',
+    outline: 'none',
     boxSizing: 'border-box',
     display: 'flex',
     alignItems: 'center',
     width: '100%',
     height: '100%',
     borderRadius: '24px',
-    overflow: 'hidden',
     cursor: 'pointer',
     backgroundColor: '#726D84',
     WebkitTapHighlightColor: 'transparent',
@@ -194,16 +207,18 @@ const tileStyles = {
   },
   '& .recipe-tile-button:active': { filter: 'brightness(1.15)' },
   '& .recipe-tile-button:focus-visible': { outline: '3px solid var(--tile-accent)', outlineOffset: '2px' },
+  // Centred by its line height rather than a grid: the same place, a cheaper layout.
   '& .recipe-tile-number': {
     flex: 'none',
-    display: 'grid',
-    placeItems: 'center',
+    display: 'block',
     width: tileHeight,
     height: tileHeight,
     borderRadius: '24px',
     backgroundColor: 'var(--tile-accent)',
     color: '#FFFFFF',
-    lineHeight: 1,
+    lineHeight: `${tileHeight}px`,
+    textAlign: 'center',
+    whiteSpace: 'nowrap',
     fontWeight: 600,
   },
   '& .recipe-tile-title': {
