@@ -3,12 +3,15 @@
 // had. Lazy by default, so list tiles far below the screen load only when scrolled near. The box keeps
 // its size whatever the picture does, so nothing around it moves when it arrives or fails.
 
-import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 import Box from '@mui/material/Box';
 import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 
 type LoadState = 'loading' | 'loaded' | 'failed';
+
+// The outlined broken-image symbol of the icon set, as a plain element: no styled component per failure.
+const brokenImagePath =
+  'M19 3H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2m0 16H5v-4.58l.99.99 4-4 4 4 4-3.99L19 12.43zm0-9.41-1.01-1.01-4 4.01-4-4-4 4-.99-1V5h14z';
 
 export interface NetworkImageProps {
   src: string;
@@ -62,6 +65,8 @@ export function NetworkImage({
     height,
     borderRadius: typeof borderRadius === 'number' ? `${borderRadius}px` : borderRadius,
     overflow: 'hidden',
+    // A box of fixed size: what happens inside it (the picture arriving or failing) moves nothing else.
+    contain: typeof width === 'number' && typeof height === 'number' ? 'strict' : undefined,
     backgroundColor: current.load === 'loaded' ? 'transparent' : placeholderColor,
   };
   const content =
@@ -77,7 +82,9 @@ export function NetworkImage({
           color: brokenColor,
         }}
       >
-        <BrokenImageOutlined aria-hidden />
+        <svg viewBox="0 0 24 24" width={24} height={24} fill="currentColor" aria-hidden focusable="false">
+          <path d={brokenImagePath} />
+        </svg>
       </div>
     ) : (
       <img

@@ -180,8 +180,9 @@ const tileStyles = {
     left: 0,
     right: 0,
     height: tileHeight,
-    // A tile that comes or goes changes the layout of nothing else.
-    contain: 'strict',
+    // A tile that comes or goes changes the layout of nothing else. No paint containment: its clip would
+    // be one more piece for the browser to sort into layers whenever tiles change.
+    contain: 'size layout style',
     ...boxWithShadow(),
   },
   // Only what a button brings along is reset ("all: unset" would make every tile resolve every property).
