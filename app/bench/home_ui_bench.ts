@@ -262,6 +262,8 @@ async function flingToEnd(page: Page, cdp: CDPSession): Promise<ScrollFigures> {
 
 // The floor: a static page of 1,000 tiles of the same size and look (no script, nothing windowed) flung
 // the same way in the same browser, so the list's figure can be read against what the machine manages.
+// BENCH_FLOOR=windowed keeps only the tiles near the visible part in that page, added and removed by a
+// plain scroll listener (what any windowed list costs the browser); BENCH_FLOOR=skip leaves it out.
 async function flingFloor(context: BrowserContext): Promise<ScrollFigures> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -283,7 +285,6 @@ async function flingFloor(context: BrowserContext): Promise<ScrollFigures> {
       .n{flex:none;display:grid;place-items:center;width:72px;height:72px;border-radius:24px;
         background:#E07A5F;font-size:27px}
       .l{flex:1;padding:0 16px;font-size:16px;overflow:hidden}
-      ${process.env.BENCH_FLOOR_CSS ?? ''}
     </style><div role="tabpanel"><div class="s"><div role="list">${tiles}</div></div></div>`,
   );
   if (process.env.BENCH_FLOOR === 'windowed')
@@ -462,7 +463,8 @@ async function main(): Promise<void> {
     console.log(`favourites tab opens: median ${ms(tabOpen)} (goal 300 ms: ${verdict(tabOpen <= 300)})`);
     console.log(
       `fling to the end of ${favorites} favourites: median ${dropped} dropped frames, ` +
-        `${median(results.map((r) => r.scroll.blankFrames))} frames with blank space ` +
+        `${median(results.map((r) => r.scroll.blankFrames))} frames with blank space` +
+        (floor === undefined ? ' ' : ` (floor: ${floor.dropped} dropped) `) +
         `(goal no dropped frames: ${verdict(dropped === 0)})`,
     );
   } finally {

@@ -14,10 +14,11 @@ export const tileHeight = 72;
 export const tileGap = 12;
 const pitch = tileHeight + tileGap;
 // Tiles drawn beyond each edge of the visible part, so a fast fling does not show blank space. The drawn
-// stretch moves in blocks: every change of the page costs a style, layout and paint pass of its own, so
-// few larger changes cost less than one per tile, and most scrolled frames change nothing.
-const overscan = 12;
-const block = 12;
+// stretch moves in blocks: every change of the page costs a style, layout, paint and layering pass of its
+// own (more than a frame's spare time at once on a slow phone), so a few larger changes cost less than
+// one per tile, and most scrolled frames change nothing.
+const overscan = 8;
+const block = 16;
 
 export interface RecipeTileListProps {
   recipes: readonly Recipe[];
@@ -193,6 +194,12 @@ const tileStyles = {
     padding: 0,
     font: 'inherit',
     color: 'inherit',
+    letterSpacing: 'inherit',
+    wordSpacing: 'inherit',
+    textTransform: 'inherit',
+    textIndent: 'inherit',
+    textShadow: 'inherit',
+    textRendering: 'inherit',
     textAlign: 'left',
     outline: 'none',
     boxSizing: 'border-box',
