@@ -27,6 +27,8 @@ export interface NetworkImageProps {
   lazy?: boolean;
   /** The box's colour while loading or after a failure. */
   placeholderColor?: string;
+  /** While true the picture is not asked for yet: the box shows its loading look (a list being flung). */
+  hold?: boolean;
   sx?: SxProps<Theme>;
 }
 
@@ -39,6 +41,7 @@ export function NetworkImage({
   borderRadius = 0,
   lazy = true,
   placeholderColor = 'rgba(150, 145, 164, 0.25)',
+  hold = false,
   sx,
 }: NetworkImageProps) {
   const brokenColor = useTheme().palette.text.secondary;
@@ -69,47 +72,44 @@ export function NetworkImage({
     contain: typeof width === 'number' && typeof height === 'number' ? 'strict' : undefined,
     backgroundColor: current.load === 'loaded' ? 'transparent' : placeholderColor,
   };
-  const content =
-    current.load === 'failed' ? (
-      <div
-        role={alt === '' ? undefined : 'img'}
-        aria-label={alt === '' ? undefined : alt}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'grid',
-          placeItems: 'center',
-          color: brokenColor,
-        }}
-      >
-        <svg viewBox="0 0 24 24" width={24} height={24} fill="currentColor" aria-hidden focusable="false">
-          <path d={brokenImagePath} />
-        </svg>
-      </div>
-    ) : (
-      <img
-        ref={image}
-        src={src}
-        alt={alt}
-        loading={lazy ? 'lazy' : 'eager'}
-        decoding="async"
-        draggable={false}
-        onLoad={() =>
-          setState((s) =>
-            s.src === src && s.load === 'loaded' ? s : { src, load: 'loaded', instant: false },
-          )
-        }
-        onError={() => setState({ src, load: 'failed', instant: false })}
-        style={{
-          display: 'block',
-          width: '100%',
-          height: '100%',
-          objectFit: fit,
-          opacity: current.load === 'loaded' ? 1 : 0,
-          transition: current.instant ? undefined : 'opacity 150ms ease-out',
-        }}
-      />
-    );
+  const content = hold ? null : current.load === 'failed' ? (
+    <div
+      role={alt === '' ? undefined : 'img'}
+      aria-label={alt === '' ? undefined : alt}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'grid',
+        placeItems: 'center',
+        color: brokenColor,
+      }}
+    >
+      <svg viewBox="0 0 24 24" width={24} height={24} fill="currentColor" aria-hidden focusable="false">
+        <path d={brokenImagePath} />
+      </svg>
+    </div>
+  ) : (
+    <img
+      ref={image}
+      src={src}
+      alt={alt}
+      loading={lazy ? 'lazy' : 'eager'}
+      decoding="async"
+      draggable={false}
+      onLoad={() =>
+        setState((s) => (s.src === src && s.load === 'loaded' ? s : { src, load: 'loaded', instant: false }))
+      }
+      onError={() => setState({ src, load: 'failed', instant: false })}
+      style={{
+        display: 'block',
+        width: '100%',
+        height: '100%',
+        objectFit: fit,
+        opacity: current.load === 'loaded' ? 1 : 0,
+        transition: current.instant ? undefined : 'opacity 150ms ease-out',
+      }}
+    />
+  );
   if (sx === undefined) return <div style={box}>{content}</div>;
   return <Box sx={[box as SxProps<Theme>, ...(Array.isArray(sx) ? sx : [sx])]}>{content}</Box>;
 }
