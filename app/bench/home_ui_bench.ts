@@ -177,8 +177,12 @@ interface ScrollFigures {
   seconds: number;
 }
 
+// BENCH_PROBE=frames records frame times only and skips the per-frame check for blank space (which
+// reads layout each frame), to see what the check itself costs.
+const probeBlank = process.env.BENCH_PROBE !== 'frames';
+
 async function flingToEnd(page: Page, cdp: CDPSession): Promise<ScrollFigures> {
-  const box = await page.evaluate(() => {
+  const box = await page.evaluate((probeBlank) => {
     const list = document.querySelector('[role="tabpanel"] [role="list"]')!;
     const scroller = list.parentElement!;
     const rect = scroller.getBoundingClientRect();
@@ -189,6 +193,10 @@ async function flingToEnd(page: Page, cdp: CDPSession): Promise<ScrollFigures> {
     const record = (time: number) => {
       if (!w.__recording) return;
       w.__frames.push(time);
+      if (!probeBlank) {
+        requestAnimationFrame(record);
+        return;
+      }
       // Is every pixel of the visible list covered by a drawn tile?
       const top = scroller.getBoundingClientRect().top - list.getBoundingClientRect().top;
       const bottom = top + scroller.clientHeight;
@@ -207,7 +215,7 @@ async function flingToEnd(page: Page, cdp: CDPSession): Promise<ScrollFigures> {
       y: rect.y + rect.height * 0.8,
       distance: scroller.scrollHeight - scroller.clientHeight,
     };
-  });
+  }, probeBlank);
   const started = Date.now();
   // Wheel scrolling through the browser's input pipeline: headless Chromium ignores synthesized touch
   // drags. What remains after one (rounding of the wheel steps) takes another.
@@ -251,6 +259,101 @@ async function flingToEnd(page: Page, cdp: CDPSession): Promise<ScrollFigures> {
     },
     { seconds, frameMs },
   );
+}
+
+// The floor: a static page of 1,000 tiles of the same size and look (no script, nothing windowed) flung
+// the same way in the same browser, so the list's figure can be read against what the machine manages.
+// BENCH_FLOOR=windowed keeps only the tiles near the visible part in that page, added and removed by a
+// plain scroll listener (what any windowed list costs the browser); BENCH_FLOOR=skip leaves it out.
+async function flingFloor(context: BrowserContext): Promise<ScrollFigures> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  const tiles = Array.from(
+    { length: favorites },
+    (_, i) =>
+      `<div role="listitem" class="t" style="top:${i * 84}px"><span class="n">${i + 1}</span>` +
+      `<span class="l">Kartoffelpfanne mit Spiegelei ${i + 1}</span></div>`,
+  ).join('');
+  await page.setContent(
+    `<!doctype html><meta name="viewport" content="width=device-width"><style>
+      body{margin:0;font-family:sans-serif;background:#252233}
+      [role=tabpanel]{position:fixed;inset:56px 0 64px 0}
+      .s{height:100%;overflow-y:auto;box-sizing:border-box;padding:16px}
+      [role=list]{position:relative;height:${favorites * 84 - 12}px}
+      .t{position:absolute;left:0;right:0;height:72px;display:flex;align-items:center;border-radius:24px;
+        background:#726D84;box-shadow:1px 1px 2px 1px rgba(255,255,255,.2);color:#fff;font-weight:600}
+      .n{flex:none;display:grid;place-items:center;width:72px;height:72px;border-radius:24px;
+        background:#E07A5F;font-size:27px}
+      .l{flex:1;padding:0 16px;font-size:16px;overflow:hidden}
+    </style><div role="tabpanel"><div class="s"><div role="list">${tiles}</div></div></div>`,
+  );
+  if (process.env.BENCH_FLOOR === 'windowed')
+    await page.evaluate(() => {
+      // Only the tiles near the visible part in the page, added and removed one at a time.
+      const list = document.querySelector('[role="list"]')!;
+      const scroller = list.parentElement!;
+      const all = [...list.children];
+      let first = 0;
+      let last = all.length;
+      const update = () => {
+        const top = Math.floor(scroller.scrollTop / 84);
+        const f = Math.max(0, top - 10);
+        const l = Math.min(all.length, top + Math.ceil(scroller.clientHeight / 84) + 10);
+        for (let i = first; i < last; i++) if (i < f || i >= l) all[i].remove();
+        for (let i = f; i < l; i++) if (i < first || i >= last) list.append(all[i]);
+        first = f;
+        last = l;
+      };
+      update();
+      scroller.addEventListener('scroll', update, { passive: true });
+    });
+  await startTrace(cdp, 'floor');
+  const figures = await flingToEnd(page, cdp);
+  await stopTrace(cdp, 'floor');
+  await page.close();
+  return figures;
+}
+
+// BENCH_TRACE=scroll writes a Chrome trace (open it in the Performance panel) of the fling of the last
+// run to BENCH_TRACE_FILE.
+const traced = process.env.BENCH_TRACE;
+const traceFile = process.env.BENCH_TRACE_FILE ?? path.join(tmpdir(), 'restello-home-ui.trace.json');
+
+async function startTrace(cdp: CDPSession, phase: string): Promise<void> {
+  if (traced !== phase) return;
+  await cdp.send('Tracing.start', {
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.frame',
+        'blink',
+        'cc',
+        'gpu',
+        'v8.execute',
+      ],
+    },
+    transferMode: 'ReturnAsStream',
+  });
+}
+
+async function stopTrace(cdp: CDPSession, phase: string): Promise<void> {
+  if (traced !== phase) return;
+  const done = new Promise<string>((resolve) =>
+    cdp.once('Tracing.tracingComplete', (e) => resolve(e.stream!)),
+  );
+  await cdp.send('Tracing.end');
+  const stream = await done;
+  const chunks: string[] = [];
+  for (;;) {
+    const { data, eof } = await cdp.send('IO.read', { handle: stream });
+    chunks.push(data);
+    if (eof) break;
+  }
+  await cdp.send('IO.close', { handle: stream });
+  writeFileSync(traceFile, chunks.join(''));
+  console.log(`  trace of the ${phase} phase: ${traceFile}`);
 }
 
 // BENCH_PROFILE=start or =scroll writes a CPU profile of that phase of the last run to BENCH_PROFILE_FILE.
@@ -323,7 +426,9 @@ async function oneRun(context: BrowserContext) {
   const listedFirstAt = await page.evaluate(() => performance.now());
   const tabOpen = await timeTabOpen(page, 'Cook', 'My Recipes');
   await startProfile(cdp, 'scroll');
+  await startTrace(cdp, 'scroll');
   const scroll = process.env.BENCH_FLING === '0' ? noFling : await flingToEnd(page, cdp);
+  await stopTrace(cdp, 'scroll');
   await stopProfile(cdp, 'scroll');
   await page.close();
   return { homeAnswered, firstTap, listedFirstAt, tabOpen, scroll };
@@ -373,6 +478,14 @@ async function main(): Promise<void> {
           `${s.blankFrames} with blank space, end reached: ${s.reachedEnd}`,
       );
     }
+    const floor = process.env.BENCH_FLOOR === 'skip' ? undefined : await flingFloor(context);
+    if (floor !== undefined)
+      console.log(
+        `  floor (a static page of ${favorites} tiles): ${floor.frames} frames in ${floor.seconds.toFixed(1)} s, ` +
+          `${floor.dropped} dropped, longest ${ms(floor.longestFrame)}, end reached: ${floor.reachedEnd}`,
+      );
+    // BENCH_RUNS=0: the floor alone.
+    if (results.length === 0) return;
     const homeAnswered = median(results.map((r) => r.homeAnswered));
     const tabOpen = median(results.map((r) => r.tabOpen));
     const dropped = median(results.map((r) => r.scroll.dropped));
@@ -383,7 +496,8 @@ async function main(): Promise<void> {
     console.log(`favourites tab opens: median ${ms(tabOpen)} (goal 300 ms: ${verdict(tabOpen <= 300)})`);
     console.log(
       `fling to the end of ${favorites} favourites: median ${dropped} dropped frames, ` +
-        `${median(results.map((r) => r.scroll.blankFrames))} frames with blank space ` +
+        `${median(results.map((r) => r.scroll.blankFrames))} frames with blank space` +
+        (floor === undefined ? ' ' : ` (floor: ${floor.dropped} dropped) `) +
         `(goal no dropped frames: ${verdict(dropped === 0)})`,
     );
   } finally {

@@ -31,6 +31,17 @@ describe('NetworkImage', () => {
     expect(broken.querySelector('svg')).not.toBeNull();
   });
 
+  it('held, asks for nothing and shows the loading box; released, loads the picture', () => {
+    const { container, rerender } = render(
+      <NetworkImage src={cover} alt="Cover" width={72} height={72} hold />,
+    );
+    expect(container.querySelector('img')).toBeNull();
+    expect((container.firstElementChild as HTMLElement).style.width).toBe('72px');
+    rerender(<NetworkImage src={cover} alt="Cover" width={72} height={72} />);
+    const image = screen.getByRole('img', { name: 'Cover' }) as HTMLImageElement;
+    expect([image.getAttribute('src'), image.style.opacity]).toEqual([cover, '0']);
+  });
+
   it('starts over for a new address (a replaced cover photo)', () => {
     const { rerender } = render(<NetworkImage src={cover} alt="Cover" width={72} height={72} />);
     fireEvent.error(screen.getByRole('img', { name: 'Cover' }));

@@ -4,7 +4,15 @@
 
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { memo, useCallback, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+} from 'react';
 import type { Recipe } from '../../../core/models/recipe';
 import { boxWithShadow } from '../../common/ui_helpers';
 import { NetworkImage } from '../../common/network_image';
@@ -13,10 +21,55 @@ import { NetworkImage } from '../../common/network_image';
 export const tileHeight = 72;
 export const tileGap = 12;
 const pitch = tileHeight + tileGap;
-// Tiles drawn beyond each edge of the visible part, so a fast fling does not show blank space; the drawn
-// stretch moves in blocks, so most scrolled frames change nothing in the page and need no new paint.
+// Tiles drawn beyond each edge of the visible part, so a fast fling does not show blank space. The drawn
+// stretch moves in blocks: every change of the page costs a style, layout, paint and layering pass of its
+// own (more than a frame's spare time at once on a slow phone), so a few larger changes cost less than
+// one per tile, and most scrolled frames change nothing.
 const overscan = 8;
-const block = 6;
+const block = 16;
+
+// Faster than this (pixels per millisecond) the list counts as flung; it counts as slowed down again
+// this long after the last fast scroll.
+const flingSpeed = 1.2;
+const flingSettleMs = 150;
+
+/**
+ * Whether the list is being flung. Tiles drawn meanwhile ask for their cover pictures only once it slows
+ * down: a picture arriving (or failing) costs the page a pass of its own, and at that speed nobody sees
+ * it before the tile is gone.
+ */
+class FlingWatch {
+  private _fast = false;
+  private _lastTop = 0;
+  private _lastTime = -Infinity;
+  private _timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly _listeners = new Set<() => void>();
+
+  readonly isFast = (): boolean => this._fast;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  scrolled(top: number, time: number): void {
+    const speed = Math.abs(top - this._lastTop) / Math.max(1, time - this._lastTime);
+    this._lastTop = top;
+    this._lastTime = time;
+    if (speed < flingSpeed) return;
+    this._fast = true;
+    clearTimeout(this._timer);
+    this._timer = setTimeout(() => {
+      this._fast = false;
+      for (const listener of [...this._listeners]) listener();
+    }, flingSettleMs);
+  }
+
+  dispose(): void {
+    clearTimeout(this._timer);
+    this._fast = false;
+  }
+}
 
 export interface RecipeTileListProps {
   recipes: readonly Recipe[];
@@ -82,19 +135,22 @@ function Tiles({ scroller, recipes, onOpen }: TilesProps) {
   );
 
   const shownRange = useRef(range);
+  const [fling] = useState(() => new FlingWatch());
   // Measured on mount and resize only: while scrolling, the handler reads nothing but scrollTop.
   const measures = useRef({ viewport: 0, listTop: 0 });
 
   const update = useCallback(() => {
     if (scroller === null) return;
     const { viewport, listTop } = measures.current;
-    const next = rangeFor(scroller.scrollTop, viewport, listTop, count);
+    const top = scroller.scrollTop;
+    fling.scrolled(top, performance.now());
+    const next = rangeFor(top, viewport, listTop, count);
     // Compared here, not in a state updater: a scroll that stays in the block schedules no render.
     const shown = shownRange.current;
     if (shown.first === next.first && shown.last === next.last) return;
     shownRange.current = next;
     setRange(next);
-  }, [scroller, count]);
+  }, [scroller, count, fling]);
 
   useLayoutEffect(() => {
     const outer = scroller;
@@ -110,14 +166,22 @@ function Tiles({ scroller, recipes, onOpen }: TilesProps) {
     return () => {
       outer.removeEventListener('scroll', update);
       observer?.disconnect();
+      fling.dispose();
     };
-  }, [scroller, update]);
+  }, [scroller, update, fling]);
 
   const first = Math.min(range.first, count);
   const last = Math.min(range.last, count);
   const tiles = [];
+  // Keyed by the recipe, so a tile that stays drawn is neither redrawn nor moved.
+  const keys = new Set<string>();
   for (let i = first; i < last; i++) {
-    tiles.push(<RecipeTile key={i} recipe={recipes[i]} position={i + 1} count={count} onOpen={onOpen} />);
+    const recipe = recipes[i];
+    const key = recipe.id !== '' && !keys.has(recipe.id) ? recipe.id : `#${i}`;
+    keys.add(key);
+    tiles.push(
+      <RecipeTile key={key} recipe={recipe} position={i + 1} count={count} fling={fling} onOpen={onOpen} />,
+    );
   }
   return (
     <div
@@ -134,23 +198,18 @@ interface RecipeTileProps {
   recipe: Recipe;
   position: number;
   count: number;
+  fling: FlingWatch;
   onOpen: (recipe: Recipe) => void;
 }
 
 // Plain elements under one set of class rules: tiles mount often while scrolling and must be cheap.
-const RecipeTile = memo(function RecipeTile({ recipe, position, count, onOpen }: RecipeTileProps) {
+const RecipeTile = memo(function RecipeTile({ recipe, position, count, fling, onOpen }: RecipeTileProps) {
   const place: CSSProperties = { top: (position - 1) * pitch };
   return (
     <div role="listitem" aria-posinset={position} aria-setsize={count} className="recipe-tile" style={place}>
       <button type="button" className="recipe-tile-button" onClick={() => onOpen(recipe)}>
         {recipe.coverImage !== undefined && recipe.coverImage !== '' ? (
-          <NetworkImage
-            src={recipe.coverImage}
-            alt=""
-            width={tileHeight}
-            height={tileHeight}
-            borderRadius={24}
-          />
+          <TileCover src={recipe.coverImage} fling={fling} />
         ) : (
           <span className="recipe-tile-number" aria-hidden style={{ fontSize: numberSize(position) }}>
             {position}
@@ -161,6 +220,16 @@ const RecipeTile = memo(function RecipeTile({ recipe, position, count, onOpen }:
     </div>
   );
 });
+
+function TileCover({ src, fling }: { src: string; fling: FlingWatch }) {
+  const fast = useSyncExternalStore(fling.subscribe, fling.isFast, () => false);
+  // Once asked for, the picture stays, even when the next fling starts.
+  const [asked, setAsked] = useState(!fast);
+  if (!asked && !fast) setAsked(true);
+  return (
+    <NetworkImage src={src} alt="" width={tileHeight} height={tileHeight} borderRadius="24px" hold={!asked} />
+  );
+}
 
 /** The position's size in its 72-point square: as large as fits, smaller for more digits. */
 export function numberSize(position: number): number {
@@ -174,19 +243,33 @@ const tileStyles = {
     left: 0,
     right: 0,
     height: tileHeight,
-    // A tile that comes or goes changes the layout of nothing else.
-    contain: 'strict',
+    // A tile that comes or goes changes the layout of nothing else. No paint containment: its clip would
+    // be one more piece for the browser to sort into layers whenever tiles change.
+    contain: 'size layout style',
     ...boxWithShadow(),
   },
+  // Only what a button brings along is reset ("all: unset" would make every tile resolve every property).
   '& .recipe-tile-button': {
-    all: 'unset',
+    appearance: 'none',
+    border: 0,
+    margin: 0,
+    padding: 0,
+    font: 'inherit',
+    color: 'inherit',
+    letterSpacing: 'inherit',
+    wordSpacing: 'inherit',
+    textTransform: 'inherit',
+    textIndent: 'inherit',
+    textShadow: 'inherit',
+    textRendering: 'inherit',
+    textAlign: 'left',
+    outline: 'none',
     boxSizing: 'border-box',
     display: 'flex',
     alignItems: 'center',
     width: '100%',
     height: '100%',
     borderRadius: '24px',
-    overflow: 'hidden',
     cursor: 'pointer',
     backgroundColor: '#726D84',
     WebkitTapHighlightColor: 'transparent',
@@ -194,16 +277,18 @@ const tileStyles = {
   },
   '& .recipe-tile-button:active': { filter: 'brightness(1.15)' },
   '& .recipe-tile-button:focus-visible': { outline: '3px solid var(--tile-accent)', outlineOffset: '2px' },
+  // Centred by its line height rather than a grid: the same place, a cheaper layout.
   '& .recipe-tile-number': {
     flex: 'none',
-    display: 'grid',
-    placeItems: 'center',
+    display: 'block',
     width: tileHeight,
     height: tileHeight,
     borderRadius: '24px',
     backgroundColor: 'var(--tile-accent)',
     color: '#FFFFFF',
-    lineHeight: 1,
+    lineHeight: `${tileHeight}px`,
+    textAlign: 'center',
+    whiteSpace: 'nowrap',
     fontWeight: 600,
   },
   '& .recipe-tile-title': {
