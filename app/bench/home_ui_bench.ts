@@ -4,8 +4,11 @@
 // a tap on the favourites tab until its tiles are on screen, and the frames dropped while the tab is
 // flung to its end.
 //
-//   npm run bench:ui   (BENCH_RUNS=7, BENCH_PORT=18349, BENCH_FLING_SPEED=3000, CHROMIUM_PATH=... to change;
-//   BENCH_PROFILE=start|scroll, BENCH_DIST_DIR=... to keep the build)
+//   npm run bench:ui   (BENCH_RUNS=7, BENCH_PORT=18349, BENCH_FLING_SPEED=3000, CHROMIUM_PATH=... to change)
+// For finding where time goes: BENCH_PROFILE=start|scroll (CPU profile), BENCH_TRACE=scroll|floor (trace),
+// BENCH_MARKS=1 (the page's marks and script loads), BENCH_DIST_DIR=... (keep the build and its maps),
+// BENCH_FLING=0 (start-up figures only), BENCH_FLOOR=skip|windowed, BENCH_PROBE=frames, BENCH_SW=0 (no
+// service worker).
 
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
