@@ -3,7 +3,6 @@
 // uses the browser's camera) or a file input where the element cannot start, and we scale and encode the
 // picture ourselves so both builds deliver the same kind of file.
 
-import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 
 import { fitAndEncodeJpeg } from './picture_encoding';
@@ -45,6 +44,8 @@ export class CapacitorCameraPicker implements CameraPicker {
       liftCameraAboveModals();
       await loadPwaElements();
     }
+    // The plugin is loaded with the first photo, not with the app's start.
+    const { Camera, CameraDirection, CameraResultType, CameraSource } = await import('@capacitor/camera');
     let photo;
     try {
       photo = await Camera.getPhoto({

@@ -5,7 +5,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import { Suspense, useEffect, type ReactNode } from 'react';
+import { memo, Suspense, useEffect, type ReactNode } from 'react';
 import { Localization, type TranslationKey } from '../../../core/localization/localization';
 import { lazyComponent, useViewModel, whenIdle } from '../../../framework';
 import { accentColorDark, accentColorLight } from '../../common/app_themes';
@@ -37,6 +37,10 @@ const tabPanelId = 'home-tab-panel';
 const MyFoodView = lazyComponent(() => import('../my_food/my_food_view').then((m) => m.MyFoodView));
 const SettingsView = lazyComponent(() => import('../settings/settings_view').then((m) => m.SettingsView));
 
+// The greeting depends on nothing that home's notifications report (the lists of RecipeService), so it
+// is not drawn again with every one of them; the theme still reaches it through its context.
+const GreetingTab = memo(StartCookingView);
+
 export function HomeView() {
   const model = useViewModel((entry) => new HomeViewModel(entry), {
     onViewModelReady: (m) => m.init(),
@@ -59,7 +63,8 @@ export function HomeView() {
   let body: ReactNode = null;
   switch (index) {
     case 0:
-      body = <StartCookingView />;
+      // Keyed by language: a new language draws it anew, while home's own rebuilds skip it.
+      body = <GreetingTab key={model.language} />;
       break;
     case 1:
       body = <MyFoodView />;
