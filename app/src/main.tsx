@@ -8,7 +8,7 @@ import { setupDialogUi } from './app/dialogs';
 import { setupLocator } from './app/locator';
 import { MainApp } from './app/main_app';
 import { AppRoutePreloads, AppRouter } from './app/router';
-import { Routes } from './app/routes';
+import { routeAfterStartup, Routes } from './app/routes';
 import { getLogger } from './base/logger';
 import { connectBackButton } from './framework/back_handling';
 import { locator } from './framework/locator';
@@ -54,7 +54,7 @@ async function main(): Promise<void> {
   const navigator = locator(RouteNavigator);
   navigator.setRouteTable(AppRouter, AppRoutePreloads);
   settings.then(
-    (firstRun) => navigator.prepare(firstRun ? Routes.languageChooserView : Routes.homeView),
+    (firstRun) => navigator.prepare(routeAfterStartup(firstRun)),
     () => undefined,
   );
   await firstScreen;

@@ -95,6 +95,10 @@ export function openRouteByName(navigator: RouteNavigator, name: string): Promis
   return navigator.navigateTo(name);
 }
 
+/** The screen that follows start-up: the language chooser on a first run, otherwise home. */
+export const routeAfterStartup = (firstRun: boolean): RouteName =>
+  firstRun ? Routes.languageChooserView : Routes.homeView;
+
 export const replaceWithHomeView = (entry: EntryHandle) => replaceRoute(entry, Routes.homeView);
 
 export const replaceWithLanguageChooserView = (entry: EntryHandle) =>

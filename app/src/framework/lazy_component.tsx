@@ -8,6 +8,8 @@ export interface LazyComponent<P extends object> {
   (props: P): ReactNode;
   /** Fetches the code; afterwards the component draws without suspending. A failed load may be tried again. */
   preload(): Promise<void>;
+  /** Whether the code is there, so the component draws at once. */
+  isLoaded(): boolean;
 }
 
 export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>): LazyComponent<P> {
@@ -30,5 +32,6 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
     return Loaded !== undefined ? <Loaded {...props} /> : <Suspending {...props} />;
   }
   Lazy.preload = () => start().then(() => undefined);
+  Lazy.isLoaded = () => loaded !== undefined;
   return Lazy;
 }

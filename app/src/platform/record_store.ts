@@ -77,7 +77,7 @@ export class IdbRecordStore implements RecordStore {
     const tx = this._db.transaction(storeName, 'readonly');
     let keys: IDBValidKey[];
     let slices: Array<Promise<unknown[]>>;
-    if (!(slice < Infinity)) {
+    if (slice === Infinity) {
       const [values, all] = await Promise.all([tx.store.getAll(), tx.store.getAllKeys()]);
       keys = all;
       slices = [Promise.resolve(values)];

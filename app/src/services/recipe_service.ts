@@ -28,12 +28,12 @@ function byName(a: Ingredient, b: Ingredient): number {
   return a.name < b.name ? -1 : a.name > b.name ? 1 : 0;
 }
 
-// Stores keep values by structured clone, which would turn a JsonDouble into a plain object; what goes in
-// is the JSON form with every number a plain number (the readers accept a whole amount written either way).
 // Recipes read per task in the background loads: a few milliseconds on a slow phone, so a tap or a
 // frame never waits long behind them.
 const backgroundReadSlice = 50;
 
+// Stores keep values by structured clone, which would turn a JsonDouble into a plain object; what goes in
+// is the JSON form with every number a plain number (the readers accept a whole amount written either way).
 const recipeCodec: StoredListCodec<Recipe> = {
   key: (recipe) => recipe.id,
   toStored: (recipe) => toPlainJson(recipe.toJson()),

@@ -11,10 +11,10 @@ function pad(value: number, width: number): string {
   return String(value).padStart(width, '0');
 }
 
+// The proleptic Gregorian rule, as Date keeps it, for any year (negative ones included).
 function daysInMonth(year: number, month: number): number {
-  const d = new Date(0);
-  d.setUTCFullYear(year, month, 0);
-  return d.getUTCDate();
+  if (month !== 2) return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+  return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
 }
 
 // The form this app writes, 2024-05-17T18:03:27.512 with three more digits or not and a "Z" or not,
@@ -55,12 +55,6 @@ function writtenFields(text: string): { fields: Fields; utc: boolean } | undefin
     return undefined;
   }
   return { fields, utc };
-}
-
-// For the years 0 to 9999 of the written form, the same as daysInMonth.
-function writtenDaysInMonth(year: number, month: number): number {
-  if (month !== 2) return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
-  return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
 }
 
 interface Fields {
@@ -166,8 +160,7 @@ export class DateTime {
     const written = writtenFields(text);
     if (written !== undefined) {
       const f = written.fields;
-      if (f.month < 1 || f.month > 12 || f.day < 1 || f.day > writtenDaysInMonth(f.year, f.month))
-        return undefined;
+      if (f.month < 1 || f.month > 12 || f.day < 1 || f.day > daysInMonth(f.year, f.month)) return undefined;
       if (f.hour > 23 || f.minute > 59 || f.second > 59) return undefined;
       return DateTime._fromFields(f, written.utc);
     }

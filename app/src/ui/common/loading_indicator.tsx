@@ -44,7 +44,7 @@ const withoutStandInWaitMs = 500;
 
 /** Whether the player is wanted yet; once it has loaded, it is wanted at once everywhere. */
 function usePlayerWanted(hasStandIn: boolean): boolean {
-  const [wanted, setWanted] = useState(() => playerLoaded);
+  const [wanted, setWanted] = useState(() => AnimationPlayer.isLoaded());
   useEffect(() => {
     if (wanted) return;
     const want = () => setWanted(true);
@@ -54,9 +54,6 @@ function usePlayerWanted(hasStandIn: boolean): boolean {
   }, [wanted, hasStandIn]);
   return wanted;
 }
-
-let playerLoaded = false;
-const loadPlayer = (): Promise<void> => AnimationPlayer.preload().then(() => void (playerLoaded = true));
 
 export interface AssetAnimationProps {
   /** Relative to the app's base address, e.g. "assets/animations/loading.json". */
@@ -79,9 +76,6 @@ export function AssetAnimation({
   'data-testid': testId,
 }: AssetAnimationProps) {
   const wanted = usePlayerWanted(standIn !== undefined);
-  useEffect(() => {
-    if (wanted) void loadPlayer();
-  }, [wanted]);
   return (
     <Box
       data-testid={testId}

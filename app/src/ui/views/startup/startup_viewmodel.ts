@@ -3,7 +3,7 @@
 // pictures come up in the background and may fail or hang without holding anything up.
 
 import { getLogger, type Logger } from '../../../app/logger';
-import { replaceWithHomeView, replaceWithLanguageChooserView, Routes } from '../../../app/routes';
+import { replaceWithHomeView, replaceWithLanguageChooserView, routeAfterStartup } from '../../../app/routes';
 import { locator, RouteNavigator, ScreenModel, type EntryHandle } from '../../../framework';
 import { platform } from '../../../platform';
 import { ApiService } from '../../../services/api_service';
@@ -47,7 +47,7 @@ export class StartupViewModel extends ScreenModel {
       this._logger.error('Loading the settings failed', error);
     }
     // The next screen's code comes while the stores are read, so it draws as soon as start-up is done.
-    const nextScreen = this._navigator.prepare(firstRun ? Routes.languageChooserView : Routes.homeView);
+    const nextScreen = this._navigator.prepare(routeAfterStartup(firstRun));
     this._detach('Push messaging start-up', () => this._messagingService.init());
     this._detach('Fetching the mail-server settings', () => this._apiService.init());
     if (!this._settingsService.hasSeenTutorial) {
@@ -63,7 +63,12 @@ export class StartupViewModel extends ScreenModel {
       this._logger.error('Loading the local records failed', error);
     }
     // A screen whose code does not come in time still opens (blank until the code is there).
-    await Promise.race([nextScreen, new Promise((resolve) => setTimeout(resolve, screenCodeWaitMs))]);
+    let giveUp: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      nextScreen,
+      new Promise((resolve) => (giveUp = setTimeout(resolve, screenCodeWaitMs))),
+    ]);
+    clearTimeout(giveUp);
     // For the start-up benchmark: the moment the next screen is asked for.
     performance.mark(startupDoneMark);
     void (firstRun ? replaceWithLanguageChooserView(this._entry) : replaceWithHomeView(this._entry));
