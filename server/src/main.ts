@@ -1,6 +1,10 @@
-// Entry of `npm start -w server`: settings from the environment, then HTTP and the support inbox.
+// Entry of `npm start -w server`: settings from the environment, then HTTP and the support inbox. SIGTERM or
+// SIGINT stops it gracefully: what was accepted is answered (within SHUTDOWN_GRACE_S), then it exits 0.
 import { startServer } from './app';
 import { loadSettings, SettingsError } from './settings';
+
+// After a stop signal, requests already on their way are read before the listener closes.
+const DRAIN_MS = 100;
 
 async function main(): Promise<void> {
   let settings;
@@ -29,18 +33,28 @@ async function main(): Promise<void> {
     `Support inbox: ${inbox}; data folder: ${server.settings.dataDir}; kitchen: ${settings.kitchen}`,
   );
   console.log(`Roles: ${settings.roles.join(', ')}; records: ${records}; photos: ${photos}`);
+  if (server.metricsUrl !== undefined) console.log(`Metrics: ${server.metricsUrl}`);
 
   let closing = false;
-  const stop = () => {
+  const stop = (signal: string) => {
     if (closing) return;
     closing = true;
-    server.close().then(
+    console.log(`Restello server: ${signal}, stopping`);
+    // Past the grace and the closing of the pools, give up waiting.
+    setTimeout(() => {
+      console.error('Restello server: stopping took too long');
+      process.exit(1);
+    }, settings.shutdownGraceMs + 10_000).unref();
+    server.close({ drainMs: DRAIN_MS }).then(
       () => process.exit(0),
-      () => process.exit(1),
+      (error: unknown) => {
+        console.error('Restello server: stopping failed:', error instanceof Error ? error.message : error);
+        process.exit(1);
+      },
     );
   };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
 }
 
 main().catch((error: unknown) => {
