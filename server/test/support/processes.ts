@@ -4,8 +4,15 @@ import { SERVER_ROOT } from '../../src/settings';
 
 export interface ServerProcess {
   url: string;
-  /** Stops it with SIGTERM and waits for its exit code. */
+  pid: number;
+  /** Whether it is still running. */
+  alive(): boolean;
+  /** What it has written to stdout and stderr so far. */
+  output(): string;
+  /** Sends SIGTERM and waits for its exit code. */
   stop(): Promise<number | null>;
+  /** Its exit code once it has exited. */
+  exited: Promise<number | null>;
 }
 
 /** Starts `src/main.ts` with the given settings (on free ports) and waits for its address. */
@@ -30,6 +37,10 @@ export async function startServerProcess(env: Record<string, string>): Promise<S
   });
   return {
     url,
+    pid: child.pid!,
+    alive: () => child.exitCode === null && child.signalCode === null,
+    output: () => out + err,
+    exited,
     stop: async () => {
       if (child.exitCode === null) child.kill('SIGTERM');
       return exited;
