@@ -24,6 +24,8 @@ export interface TestServer {
   settings: Settings;
   /** PEM of the support inbox's certificate, for SMTP clients that must trust it. */
   smtpCertificate: string;
+  /** Where /metrics is served when METRICS_PORT gives it a port of its own. */
+  metricsUrl: string | undefined;
   close(): Promise<void>;
 }
 
@@ -93,6 +95,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       smtpPort: server.smtpPort ?? 0,
       settings: server.settings,
       smtpCertificate,
+      metricsUrl: server.metricsUrl,
       close: async () => {
         await server.close();
         await removeDir();
