@@ -1,12 +1,15 @@
 // Faults of the parts the server depends on, made on loopback for outage tests: a TCP proxy in front of a
 // real S3-protocol server that passes, refuses, answers 503, resets uploads midway or never answers; a
-// real s3rver that can be stopped and started again on its port; and a count of a process's open files.
+// real s3rver and a real PostgreSQL that can be stopped and started again on their ports; and a count of
+// a process's open files.
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import S3rver from 's3rver';
+import { postgresBinDir, startPostgres } from './postgres';
 
 export type BucketFault = 'pass' | 'refuse' | '503' | 'reset mid-upload' | 'no answer';
 
@@ -158,4 +161,38 @@ export async function closedPort(): Promise<number> {
   const { port } = server.address() as net.AddressInfo;
   await new Promise<void>((resolve) => server.close(() => resolve()));
   return port;
+}
+
+export interface RestartablePostgres {
+  /** postgres://restello@127.0.0.1:PORT/postgres */
+  url: string;
+  /** A clean stop ("fast"): connections are ended, what was committed is kept. */
+  stop(): void;
+  /** Starts it again on the same port with the same data. */
+  start(): void;
+  close(): void;
+}
+
+/** A PostgreSQL cluster of its own (not the shared one of the other tests) that can be stopped and started. */
+export async function startRestartablePostgres(): Promise<RestartablePostgres> {
+  const cluster = await startPostgres();
+  const bin = postgresBinDir()!;
+  const data = path.join(cluster.dir, 'data');
+  // The options it was started with (port, socket folder, settings), to start it the same way again.
+  const opts = fs.readFileSync(path.join(data, 'postmaster.opts'), 'utf8').trim();
+  const options = opts.slice(opts.indexOf(' ') + 1).replace(/"-D" "[^"]*" ?/, '');
+  const pgCtl = (args: string[]) => {
+    const command = [path.join(bin, 'pg_ctl'), '-D', data, ...args];
+    const [file, all] =
+      process.getuid?.() === 0
+        ? ['runuser', ['-u', 'postgres', '--', ...command]]
+        : [command[0], command.slice(1)];
+    execFileSync(file, all, { stdio: 'ignore', timeout: 60_000 });
+  };
+  return {
+    url: cluster.url,
+    stop: () => pgCtl(['-m', 'fast', '-w', 'stop']),
+    start: () => pgCtl(['-l', path.join(cluster.dir, 'server.log'), '-w', '-o', options, 'start']),
+    close: () => cluster.stop(),
+  };
 }
