@@ -25,14 +25,6 @@ afterAll(() => {
   for (const dir of dataDirs) fs.rmSync(dir, { recursive: true, force: true });
 });
 
-async function until(condition: () => boolean, ms: number): Promise<void> {
-  const end = Date.now() + ms;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('timed out waiting');
-    await sleep(25);
-  }
-}
-
 describe.skipIf(postgresSkipped)('a PostgreSQL that restarts', () => {
   let postgres: RestartablePostgres;
   let s3: TestS3;
