@@ -9,7 +9,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import S3rver from 's3rver';
-import { postgresBinDir, startPostgres } from './postgres';
+import { postgresBinDir, type PostgresOptions, startPostgres } from './postgres';
 
 export type BucketFault = 'pass' | 'refuse' | '503' | 'reset mid-upload' | 'no answer';
 
@@ -127,8 +127,11 @@ export async function startRestartableS3(bucket = 'photos'): Promise<Restartable
     const server = running;
     running = undefined;
     if (server === undefined) return;
+    const inside = server as unknown as { httpServer: http.Server; logger: { silent: boolean } };
+    // Requests cut off by the stop still finish inside; their log lines have nowhere to go then.
+    inside.logger.silent = true;
     const closing = server.close();
-    (server as unknown as { httpServer: http.Server }).httpServer.closeAllConnections();
+    inside.httpServer.closeAllConnections();
     await closing;
   };
   await start();
@@ -174,13 +177,13 @@ export interface RestartablePostgres {
 }
 
 /** A PostgreSQL cluster of its own (not the shared one of the other tests) that can be stopped and started. */
-export async function startRestartablePostgres(): Promise<RestartablePostgres> {
-  const cluster = await startPostgres();
+export async function startRestartablePostgres(options: PostgresOptions = {}): Promise<RestartablePostgres> {
+  const cluster = await startPostgres(options);
   const bin = postgresBinDir()!;
   const data = path.join(cluster.dir, 'data');
   // The options it was started with (port, socket folder, settings), to start it the same way again.
   const opts = fs.readFileSync(path.join(data, 'postmaster.opts'), 'utf8').trim();
-  const options = opts.slice(opts.indexOf(' ') + 1).replace(/"-D" "[^"]*" ?/, '');
+  const serverOptions = opts.slice(opts.indexOf(' ') + 1).replace(/"-D" "[^"]*" ?/, '');
   const pgCtl = (args: string[]) => {
     const command = [path.join(bin, 'pg_ctl'), '-D', data, ...args];
     const [file, all] =
@@ -192,7 +195,7 @@ export async function startRestartablePostgres(): Promise<RestartablePostgres> {
   return {
     url: cluster.url,
     stop: () => pgCtl(['-m', 'fast', '-w', 'stop']),
-    start: () => pgCtl(['-l', path.join(cluster.dir, 'server.log'), '-w', '-o', options, 'start']),
+    start: () => pgCtl(['-l', path.join(cluster.dir, 'server.log'), '-w', '-o', serverOptions, 'start']),
     close: () => cluster.stop(),
   };
 }
