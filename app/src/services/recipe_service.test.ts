@@ -380,7 +380,8 @@ describe('answers the reference server never gives', () => {
     ['status 500', () => jsonAnswer('oops', 500), 'Exception: Failed to get Recipe! StatusCode: 500'],
     [
       'status 503 of a photo-store outage',
-      () => jsonAnswer({ error: 'The photo store is unavailable right now.', unavailable: 'photo store' }, 503),
+      () =>
+        jsonAnswer({ error: 'The photo store is unavailable right now.', unavailable: 'photo store' }, 503),
       'Exception: Failed to get Recipe! StatusCode: 503',
     ],
     [
