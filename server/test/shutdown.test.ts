@@ -13,8 +13,11 @@ import { postApi, recipeJson, upload } from './http';
 
 const dataDirs: string[] = [];
 let s3: TestS3 | undefined;
+let servers: ServerProcess[] = [];
 
 afterAll(async () => {
+  // Whatever an assertion cut short: no process outlives the test.
+  await Promise.all(servers.map((s) => s.stop()));
   await s3?.close();
   for (const dir of dataDirs) fs.rmSync(dir, { recursive: true, force: true });
 });
@@ -49,7 +52,7 @@ describe.skipIf(postgresSkipped)('SIGTERM under load', () => {
         SHUTDOWN_GRACE_S: '5',
       });
     };
-    const servers: ServerProcess[] = await Promise.all([start(), start()]);
+    servers = await Promise.all([start(), start()]);
     const photo = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), randomBytes(300_000)]);
     const sent: Sent[] = [];
     let signalAt = Infinity;
