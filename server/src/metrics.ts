@@ -10,6 +10,17 @@ export interface MetricsSources {
   kitchen?: () => { queued: number; threads: number } | undefined;
 }
 
+// The process's own figures are the same for every server in it: collected once.
+let processRegistry: client.Registry | undefined;
+
+function processMetrics(): client.Registry {
+  if (processRegistry === undefined) {
+    processRegistry = new client.Registry();
+    client.collectDefaultMetrics({ register: processRegistry, prefix: 'restello_' });
+  }
+  return processRegistry;
+}
+
 export class ServerMetrics {
   readonly registry = new client.Registry();
   private readonly _requests: client.Counter<'method' | 'route' | 'status'>;
@@ -17,7 +28,7 @@ export class ServerMetrics {
 
   constructor(sources: MetricsSources) {
     const registers = [this.registry];
-    client.collectDefaultMetrics({ register: this.registry, prefix: 'restello_' });
+    processMetrics();
     this._requests = new client.Counter({
       name: 'restello_http_requests_total',
       help: 'HTTP requests answered, by route and status',
@@ -72,6 +83,6 @@ export class ServerMetrics {
   }
 
   render(): Promise<string> {
-    return this.registry.metrics();
+    return client.Registry.merge([processMetrics(), this.registry]).metrics();
   }
 }
