@@ -1,6 +1,6 @@
 // Entry of `npm start -w server`: settings from the environment, then HTTP and the support inbox. SIGTERM or
 // SIGINT stops it gracefully: what was accepted is answered (within SHUTDOWN_GRACE_S), then it exits 0.
-import { startServer } from './app';
+import { type RunningServer, startServer } from './app';
 import { loadSettings, SettingsError } from './settings';
 
 // After a stop signal, requests already on their way are read before the listener closes.
@@ -17,7 +17,31 @@ async function main(): Promise<void> {
     }
     throw error;
   }
-  const server = await startServer(settings);
+  let server: RunningServer | undefined;
+  let closing = false;
+  const stop = (signal: string) => {
+    if (closing) return;
+    closing = true;
+    console.log(`Restello server: ${signal}, stopping`);
+    // Still waiting for its dependencies: nothing was accepted yet, and a half-done migration rolls back.
+    if (server === undefined) process.exit(0);
+    // Past the grace and the closing of the pools, give up waiting.
+    setTimeout(() => {
+      console.error('Restello server: stopping took too long');
+      process.exit(1);
+    }, settings.shutdownGraceMs + 10_000).unref();
+    server.close({ drainMs: DRAIN_MS }).then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error('Restello server: stopping failed:', error instanceof Error ? error.message : error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+
+  server = await startServer(settings);
   const inbox =
     server.smtpPort !== undefined
       ? `port ${server.smtpPort}`
@@ -34,27 +58,6 @@ async function main(): Promise<void> {
   );
   console.log(`Roles: ${settings.roles.join(', ')}; records: ${records}; photos: ${photos}`);
   if (server.metricsUrl !== undefined) console.log(`Metrics: ${server.metricsUrl}`);
-
-  let closing = false;
-  const stop = (signal: string) => {
-    if (closing) return;
-    closing = true;
-    console.log(`Restello server: ${signal}, stopping`);
-    // Past the grace and the closing of the pools, give up waiting.
-    setTimeout(() => {
-      console.error('Restello server: stopping took too long');
-      process.exit(1);
-    }, settings.shutdownGraceMs + 10_000).unref();
-    server.close({ drainMs: DRAIN_MS }).then(
-      () => process.exit(0),
-      (error: unknown) => {
-        console.error('Restello server: stopping failed:', error instanceof Error ? error.message : error);
-        process.exit(1);
-      },
-    );
-  };
-  process.on('SIGINT', () => stop('SIGINT'));
-  process.on('SIGTERM', () => stop('SIGTERM'));
 }
 
 main().catch((error: unknown) => {
