@@ -4,8 +4,8 @@ import { simpleParser } from 'mailparser';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { startTestServer } from '@restello/server/testing';
-import { appConfig, overrideConfig } from '../../../app/config';
-import { addLogOutput, type LogRecord } from '../../../app/logger';
+import { appConfig, overrideConfig } from '../../../base/config';
+import { addLogOutput, type LogRecord } from '../../../base/logger';
 import { locator } from '../../../framework';
 import { installPlatform, resetPlatform } from '../../../platform';
 import { UnavailableMailTransport } from '../../../platform/mail';

@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KitchenError, type Kitchen } from '../../../../../server/src/ai/kitchen';
 import { StandInKitchen, startTestServer, type TestServer } from '@restello/server/testing';
 import { setupLocator } from '../../../app/locator';
-import { RecipeDetailViewArguments } from '../../../app/routes';
+import { RecipeDetailViewArguments } from '../../../navigation/routes';
 import {
   DialogPresenter,
   locator,

@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '@restello/server/testing';
 import { setupLocator } from '../../../app/locator';
 import { AppRouter } from '../../../app/router';
-import { navigateToRecipesView } from '../../../app/routes';
+import { navigateToRecipesView } from '../../../navigation/routes';
 import { Recipe } from '../../../core/models/recipe';
 import { locator, NavigationHost, RouteNavigator } from '../../../framework';
 import { RecipeService } from '../../../services/recipe_service';

@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { Kitchen, KitchenAnswer, RecipeFromPhotoRequest } from '../../../../../server/src/ai/kitchen';
 import { StandInKitchen, startTestServer, type TestServer } from '@restello/server/testing';
-import { Routes, RecipeDetailViewArguments } from '../../../app/routes';
+import { Routes, RecipeDetailViewArguments } from '../../../navigation/routes';
 import { RecipeCreationType } from '../../../core/enums/recipe_creation_type';
 import { Ingredient } from '../../../core/models/ingredient';
 import { locator, RouteNavigator, SheetPresenter } from '../../../framework';

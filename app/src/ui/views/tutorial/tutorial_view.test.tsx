@@ -4,10 +4,10 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overrideConfig } from '../../../app/config';
+import { overrideConfig } from '../../../base/config';
 import { setupLocator } from '../../../app/locator';
 import { AppRouter } from '../../../app/router';
-import { navigateToTutorialView } from '../../../app/routes';
+import { navigateToTutorialView } from '../../../navigation/routes';
 import { locator, NavigationHost, RouteNavigator } from '../../../framework';
 import { platform } from '../../../platform';
 import { SettingsService } from '../../../services/settings_service';
