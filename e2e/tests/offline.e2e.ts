@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { asReturningUser, putRecords, recipeJson } from './journey_helpers_settings';
+import { asReturningUser, putRecords, recipeJson } from '../tools/journey_helpers_settings';
 
 test('offline: the installed app opens with its stored lists; a recipe request fails and works again online', async ({
   context,

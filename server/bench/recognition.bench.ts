@@ -9,8 +9,8 @@ import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { BuiltinKitchen } from '../src/ai/builtin_kitchen';
 import { PhotoPool } from '../src/ai/photo_pool';
-import { startTestServer } from '../src/testing';
-import { postApi, upload } from '../test/http';
+import { startTestServer } from '../src/testing/index';
+import { postApi, upload } from '../src/testing/http';
 import { at, measure, report } from './measure';
 
 const FIXTURES = path.join(path.dirname(fileURLToPath(import.meta.url)), '../test/fixtures');

@@ -2,8 +2,8 @@
 import nodemailer from 'nodemailer';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Kitchen } from '../src/ai/kitchen';
-import { startTestServer, type TestServer } from '../src/testing';
-import { mailSettingsOf } from './http';
+import { startTestServer, type TestServer } from '../src/testing/index';
+import { mailSettingsOf } from '../src/testing/http';
 
 const AI_KEY = 'sk-test-0123456789abcdef';
 

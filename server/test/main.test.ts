@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SERVER_ROOT } from '../src/settings';
-import { postApi } from './http';
+import { postApi } from '../src/testing/http';
 
 let dataDir: string;
 

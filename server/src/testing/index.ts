@@ -4,17 +4,17 @@
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { startServer } from './app';
+import { startServer } from '../app';
 import type {
   IngredientsFromPhotoRequest,
   Kitchen,
   KitchenAnswer,
   RecipeFromListRequest,
   RecipeFromPhotoRequest,
-} from './ai/kitchen';
-import type { LineSink } from './logging';
-import { certificateFiles } from './mail/tls_certificate';
-import { loadSettings, type Settings } from './settings';
+} from '../ai/kitchen';
+import type { LineSink } from '../logging';
+import { certificateFiles } from '../mail/tls_certificate';
+import { loadSettings, type Settings } from '../settings';
 
 export interface TestServer {
   /** e.g. http://127.0.0.1:41234; also the public address the server hands out. */

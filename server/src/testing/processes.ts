@@ -1,6 +1,6 @@
 // Server processes as `npm start -w server` runs them, for tests and benchmarks of several processes.
 import { spawn } from 'node:child_process';
-import { SERVER_ROOT } from '../../src/settings';
+import { SERVER_ROOT } from '../settings';
 
 export interface ServerProcess {
   url: string;
