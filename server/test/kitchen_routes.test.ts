@@ -1,7 +1,7 @@
 // The three AI requests over HTTP, with a scripted kitchen standing in for an AI.
 import net from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { KitchenError, type Kitchen, type KitchenAnswer } from '../src/ai/kitchen';
+import { KitchenError, type Kitchen, type KitchenAnswer } from '../src/ai/kitchens/kitchen';
 import { StandInKitchen, startTestServer, type TestServer } from '../src/testing/index';
 import { postApi, upload } from '../src/testing/http';
 

@@ -1,7 +1,7 @@
 // What the server writes to its log: requests and received mail, never a secret.
 import nodemailer from 'nodemailer';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Kitchen } from '../src/ai/kitchen';
+import type { Kitchen } from '../src/ai/kitchens/kitchen';
 import { startTestServer, type TestServer } from '../src/testing/index';
 import { mailSettingsOf } from '../src/testing/http';
 

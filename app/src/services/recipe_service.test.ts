@@ -5,8 +5,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { BuiltinKitchen } from '../../../server/src/ai/builtin_kitchen';
-import { KitchenError, type Kitchen } from '../../../server/src/ai/kitchen';
+import { BuiltinKitchen } from '../../../server/src/ai/kitchens/builtin_kitchen';
+import { KitchenError, type Kitchen } from '../../../server/src/ai/kitchens/kitchen';
 import { StandInKitchen, startTestServer, type TestServer } from '@restello/server/testing';
 import { RecipeCreationType } from '../core/enums/recipe_creation_type';
 import { AppException } from '../core/models/app_exception';

@@ -11,7 +11,7 @@ import type {
   KitchenAnswer,
   RecipeFromListRequest,
   RecipeFromPhotoRequest,
-} from '../ai/kitchen';
+} from '../ai/kitchens/kitchen';
 import type { LineSink } from '../logging';
 import { certificateFiles } from '../mail/tls_certificate';
 import { loadSettings, type Settings } from '../settings';

@@ -4,7 +4,7 @@
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { KitchenError, type Kitchen } from '../../../../../server/src/ai/kitchen';
+import { KitchenError, type Kitchen } from '../../../../../server/src/ai/kitchens/kitchen';
 import { StandInKitchen, startTestServer, type TestServer } from '@restello/server/testing';
 import { setupLocator } from '../../../app/locator';
 import { RecipeDetailViewArguments } from '../../../navigation/routes';

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { Kitchen, KitchenAnswer, RecipeFromPhotoRequest } from '../../../../../server/src/ai/kitchen';
+import type { Kitchen, KitchenAnswer, RecipeFromPhotoRequest } from '../../../../../server/src/ai/kitchens/kitchen';
 import { StandInKitchen, startTestServer, type TestServer } from '@restello/server/testing';
 import { Routes, RecipeDetailViewArguments } from '../../../navigation/routes';
 import { RecipeCreationType } from '../../../core/enums/recipe_creation_type';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BuiltinKitchen, OpenAiKitchen, createKitchen } from './index';
+import { BuiltinKitchen, OpenAiKitchen, createKitchen } from './registry';
 
 describe('createKitchen', () => {
   it.each([
