@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SERVER_ROOT } from '../src/settings';
+import { SERVER_ROOT } from '../src/server_root';
 import { postApi } from '../src/testing/http';
 
 let dataDir: string;

@@ -1,6 +1,6 @@
 // Server processes as `npm start -w server` runs them, for tests and benchmarks of several processes.
 import { spawn } from 'node:child_process';
-import { SERVER_ROOT } from '../settings';
+import { SERVER_ROOT } from '../server_root';
 
 export interface ServerProcess {
   url: string;

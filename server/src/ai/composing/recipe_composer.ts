@@ -6,16 +6,10 @@ import { type Food, FoodLexicon, foldText } from '../words/food_lexicon';
 import type { KitchenLanguage } from '../kitchens/kitchen';
 import { type DishKind, type StepPlan, germanDative, kitchenTexts } from './kitchen_texts';
 import { PREPARATION_STEPS } from '../words/kitchen_words';
+import type { GivenFood } from './given_food';
 import { BROTHS, SAVOURY_BAKED, SOUR, SWEET_BAKED, SWEET_SPICES, is, planSteps } from './step_planner';
 
-/** A food the recipe must use: recognised, listed by the user, or given as an extra ingredient. */
-export interface GivenFood {
-  /** The name to write in the recipe. */
-  name: string;
-  food: Food | undefined;
-  amount: number | null;
-  unit: string | null;
-}
+export type { GivenFood } from './given_food';
 
 export interface ComposedIngredient {
   name: string;

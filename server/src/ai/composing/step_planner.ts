@@ -1,7 +1,7 @@
 // Which steps a dish takes, and which foods each step names. Every food the planner is given lands in
 // some step; the words come later, from the language's texts.
 import type { FoodCategory } from '../words/food_lexicon_data';
-import type { GivenFood } from './recipe_composer';
+import type { GivenFood } from './given_food';
 import type { DishKind, StepPlan } from './kitchen_texts';
 import { BROTH } from '../words/kitchen_words';
 

@@ -1,11 +1,9 @@
-// The kitchen the server cooks with, chosen by settings: the offline built-in one by default, or any
-// OpenAI-compatible vision model.
-import { BuiltinKitchen } from './builtin_kitchen';
+// The kitchens the server can cook with, by the name the settings give them: the offline built-in one by
+// default, or any OpenAI-compatible vision model. The one list of kinds; each kitchen's code (with its
+// heavy packages: OCR, the detector, the OpenAI client) loads only when a kitchen of its kind is made.
 import type { Kitchen } from './kitchen';
-import { OpenAiKitchen } from './openai_kitchen';
 
-export type KitchenKind = 'builtin' | 'openai';
-
+/** What a kitchen is made from: the server settings' fields it reads. */
 export interface KitchenSettings {
   kind?: KitchenKind;
   /** The server settings name the kind "kitchen"; either name is taken. */
@@ -20,22 +18,35 @@ export interface KitchenSettings {
   photoTimeoutMs?: number;
 }
 
-export function createKitchen(settings: KitchenSettings): Kitchen {
-  if ((settings.kind ?? settings.kitchen) === 'openai') {
+const kitchenMakers = {
+  // The threads load their models in the background, so the first photos do not wait for them.
+  builtin: async (settings: KitchenSettings): Promise<Kitchen> => {
+    const { BuiltinKitchen } = await import('./builtin_kitchen');
+    return new BuiltinKitchen({
+      size: settings.kitchenWorkers,
+      timeoutMs: settings.photoTimeoutMs,
+      prestart: settings.kitchenPrestart ?? 1,
+    });
+  },
+  openai: async (settings: KitchenSettings): Promise<Kitchen> => {
+    const { OpenAiKitchen } = await import('./openai_kitchen');
     return new OpenAiKitchen({
       baseUrl: settings.aiBaseUrl,
       apiKey: settings.aiApiKey,
       model: settings.aiModel,
     });
-  }
-  // The threads load their models in the background, so the first photos do not wait for them.
-  return new BuiltinKitchen({
-    size: settings.kitchenWorkers,
-    timeoutMs: settings.photoTimeoutMs,
-    prestart: settings.kitchenPrestart ?? 1,
-  });
+  },
+} as const;
+
+export type KitchenKind = keyof typeof kitchenMakers;
+
+/** Every kind, the default first. */
+export const KITCHEN_KINDS = Object.keys(kitchenMakers) as readonly KitchenKind[];
+
+export function isKitchenKind(name: string): name is KitchenKind {
+  return Object.hasOwn(kitchenMakers, name);
 }
 
-export * from './kitchen';
-export { BuiltinKitchen } from './builtin_kitchen';
-export { OpenAiKitchen } from './openai_kitchen';
+export function createKitchen(settings: KitchenSettings): Promise<Kitchen> {
+  return kitchenMakers[settings.kind ?? settings.kitchen ?? 'builtin'](settings);
+}

@@ -14,6 +14,7 @@ import {
   RouteNavigator,
   type DialogResult,
   type DialogViewProps,
+  EntryHandle,
 } from '../../../framework';
 import { installPlatform } from '../../../platform';
 import { ScriptedAdsSdk } from '../../../testing';
@@ -56,7 +57,7 @@ async function open(food: readonly string[], kitchen: Kitchen = new StandInKitch
   await locator(RecipeService).init();
   navigator.start('/recipe-detail-view');
   void navigator.navigateTo('/food-list-view');
-  const model = new FoodListViewModel(navigator.entryHandle(navigator.top!.key));
+  const model = new FoodListViewModel(new EntryHandle(navigator.top!.key, navigator));
   model.init(food);
   return model;
 }

@@ -12,7 +12,13 @@ import { Ingredient } from '../../../core/models/ingredient';
 import { PreparationStep } from '../../../core/models/preparation_step';
 import { Recipe } from '../../../core/models/recipe';
 import type { ReactElement } from 'react';
-import { locator, RouteNavigator, SheetPresenter, type SheetViewProps } from '../../../framework';
+import {
+  locator,
+  RouteNavigator,
+  SheetPresenter,
+  type SheetViewProps,
+  EntryHandle,
+} from '../../../framework';
 import { installPlatform } from '../../../platform';
 import { cameraSettings, cropSettings } from '../../../platform/photo_settings';
 import { pictureFromBytes, ScriptedCameraPicker, ScriptedImageCropper } from '../../../testing';
@@ -64,7 +70,7 @@ afterEach(async () => {
 function openDetail(shown: Recipe = recipe, recognizedFood?: readonly string[]): RecipeDetailViewModel {
   navigator.start('/recipes-view');
   void navigator.navigateTo('/recipe-detail-view');
-  const model = new RecipeDetailViewModel(navigator.entryHandle(navigator.top!.key));
+  const model = new RecipeDetailViewModel(new EntryHandle(navigator.top!.key, navigator));
   model.init(shown, recognizedFood);
   return model;
 }

@@ -3,7 +3,11 @@
 // pictures come up in the background and may fail or hang without holding anything up.
 
 import { getLogger, type Logger } from '../../../base/logger';
-import { replaceWithHomeView, replaceWithLanguageChooserView, routeAfterStartup } from '../../../navigation/routes';
+import {
+  replaceWithHomeView,
+  replaceWithLanguageChooserView,
+  routeAfterStartup,
+} from '../../../navigation/routes';
 import { locator, RouteNavigator, ScreenModel, type EntryHandle } from '../../../framework';
 import { platform } from '../../../platform';
 import { ApiService } from '../../../services/api_service';
