@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { asReturningUser } from '../tools/journey_helpers_settings';
+import { asReturningUser } from '../tools/stored_records';
 import { recipeFromPantry } from '../tools/recipe_from_pantry';
 
 async function openSettingsTab(page: Page, tabName = 'Settings') {
