@@ -1,5 +1,5 @@
 // The built-in kitchen's texts by language, and the language a request is answered in.
-import type { KitchenLanguage } from '../kitchens/kitchen';
+import type { KitchenLanguage } from '../words/kitchen_language';
 import type { KitchenTexts } from '../words/kitchen_words';
 import { GERMAN_ADJECTIVE, german } from '../words/words_de';
 import { english } from '../words/words_en';

@@ -3,7 +3,7 @@
 // through the language's texts. Pure and deterministic: the same foods give the same recipe.
 import type { FoodCategory, UnitKey } from '../words/food_lexicon_data';
 import { type Food, FoodLexicon, foldText } from '../words/food_lexicon';
-import type { KitchenLanguage } from '../kitchens/kitchen';
+import type { KitchenLanguage } from '../words/kitchen_language';
 import { type DishKind, type StepPlan, germanDative, kitchenTexts } from './kitchen_texts';
 import { PREPARATION_STEPS } from '../words/kitchen_words';
 import type { GivenFood } from './given_food';
