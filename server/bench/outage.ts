@@ -10,9 +10,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { startRestartablePostgres, startRestartableS3 } from '../test/support/faults';
-import { startServerProcess } from '../test/support/processes';
-import { postApi, recipeJson, upload } from '../test/http';
+import { startRestartablePostgres, startRestartableS3 } from '../src/testing/faults';
+import { startServerProcess } from '../src/testing/processes';
+import { postApi, recipeJson, upload } from '../src/testing/http';
 
 const OUTAGE_MS = Number(process.env.OUTAGE_S ?? 5) * 1000;
 const CLIENTS = 16;

@@ -7,7 +7,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import fastifyCors from '@fastify/cors';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance, LogController } from 'fastify';
-import type { Kitchen } from './ai/kitchen';
+import type { Kitchen } from './ai/kitchens/kitchen';
 import {
   externalMailSettings,
   inboxMailSettings,
@@ -221,7 +221,7 @@ export interface StartOptions {
 
 async function kitchenFromSettings(settings: Settings): Promise<Kitchen> {
   // Loaded only when needed: the AI providers pull in heavy packages (OCR, the OpenAI client).
-  const { createKitchen } = await import('./ai/index');
+  const { createKitchen } = await import('./ai/kitchens/registry');
   return createKitchen({
     kind: settings.kitchen,
     aiBaseUrl: settings.aiBaseUrl,

@@ -17,13 +17,15 @@ async function main(): Promise<void> {
     }
     throw error;
   }
-  let server: RunningServer | undefined;
+  // Set once the start is done; a stop signal may come before.
+  const started: { server?: RunningServer } = {};
   let closing = false;
   const stop = (signal: string) => {
     if (closing) return;
     closing = true;
     console.log(`Restello server: ${signal}, stopping`);
     // Still waiting for its dependencies: nothing was accepted yet, and a half-done migration rolls back.
+    const server = started.server;
     if (server === undefined) process.exit(0);
     // Past the grace and the closing of the pools, give up waiting.
     setTimeout(() => {
@@ -41,7 +43,8 @@ async function main(): Promise<void> {
   process.on('SIGINT', () => stop('SIGINT'));
   process.on('SIGTERM', () => stop('SIGTERM'));
 
-  server = await startServer(settings);
+  const server = await startServer(settings);
+  started.server = server;
   const inbox =
     server.smtpPort !== undefined
       ? `port ${server.smtpPort}`

@@ -15,8 +15,8 @@ import {
   startFaultProxy,
   startRestartableS3,
   type RestartableS3,
-} from './support/faults';
-import { startServerProcess, type ServerProcess } from './support/processes';
+} from '../src/testing/faults';
+import { startServerProcess, type ServerProcess } from '../src/testing/processes';
 
 const ACCOUNT = { SMTP_SUBMISSION_USER: 'app', SMTP_SUBMISSION_PASSWORD: 'inbox-password' };
 const dataDirs: string[] = [];

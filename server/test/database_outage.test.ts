@@ -6,11 +6,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { postgresSkipped } from './support/databases';
-import { closedPort, startRestartablePostgres, type RestartablePostgres } from './support/faults';
-import { startServerProcess, type ServerProcess } from './support/processes';
-import { startS3, type TestS3 } from './support/s3';
-import { postApi, recipeJson } from './http';
+import { postgresSkipped } from '../src/testing/databases';
+import { closedPort, startRestartablePostgres, type RestartablePostgres } from '../src/testing/faults';
+import { startServerProcess, type ServerProcess } from '../src/testing/processes';
+import { startS3, type TestS3 } from '../src/testing/s3';
+import { postApi, recipeJson } from '../src/testing/http';
 
 const ACCOUNT = { SMTP_SUBMISSION_USER: 'app', SMTP_SUBMISSION_PASSWORD: 'inbox-password' };
 const dataDirs: string[] = [];

@@ -11,7 +11,7 @@ import { loadSettings } from '../src/settings';
 import { DiskPhotoStore } from '../src/store/photo_store';
 import { SqliteStore } from '../src/store/sqlite_store';
 import { startTestServer, type TestServer } from '../src/testing';
-import { postApi, recipeJson } from './http';
+import { postApi, recipeJson } from '../src/testing/http';
 
 interface LogLine {
   level: number;

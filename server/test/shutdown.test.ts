@@ -6,10 +6,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { afterAll, describe, expect, it } from 'vitest';
-import { freshDatabase, postgresSkipped } from './support/databases';
-import { startServerProcess, type ServerProcess } from './support/processes';
-import { startS3, type TestS3 } from './support/s3';
-import { postApi, recipeJson, upload } from './http';
+import { freshDatabase, postgresSkipped } from '../src/testing/databases';
+import { startServerProcess, type ServerProcess } from '../src/testing/processes';
+import { startS3, type TestS3 } from '../src/testing/s3';
+import { postApi, recipeJson, upload } from '../src/testing/http';
 
 const dataDirs: string[] = [];
 let s3: TestS3 | undefined;

@@ -2,7 +2,7 @@
 // which the app reads leniently. Every failure of the kitchen becomes {"error": text} with status 200,
 // because the app shows that text to the user; a malformed body is a 400, an outage of the photo store 503.
 import type { FastifyBaseLogger, FastifyInstance, FastifyRequest } from 'fastify';
-import { KitchenError, type Kitchen, type KitchenAnswer } from '../ai/kitchen';
+import { KitchenError, type Kitchen, type KitchenAnswer } from '../ai/kitchens/kitchen';
 import { DependencyUnavailableError } from '../failures';
 import { STORED_NAME, type PhotoStore } from '../store/photo_store';
 import { type MessageKey, message } from './messages';
