@@ -8,7 +8,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { postgresSkipped } from '../src/testing/databases';
 import { closedPort, startRestartablePostgres, type RestartablePostgres } from '../src/testing/faults';
-import { startServerProcess, type ServerProcess } from '../src/testing/processes';
+import { spawnServer, startServerProcess, type ServerProcess } from '../src/testing/processes';
 import { startS3, type TestS3 } from '../src/testing/s3';
 import { postApi, recipeJson } from '../src/testing/http';
 
@@ -53,21 +53,25 @@ describe.skipIf(postgresSkipped)('a PostgreSQL that restarts', () => {
 
   it('is waited for at start, each try logged with its cause', async () => {
     postgres.stop();
-    const starting = startServerProcess({ ...env(), START_WAIT_S: '30' });
-    await sleep(1500);
-    postgres.start();
-    first = await starting;
-    const port = new URL(postgres.url).port;
-    expect(first.output()).toMatch(
-      new RegExp(
+    const starting = spawnServer({ ...env(), START_WAIT_S: '30' });
+    try {
+      const port = new URL(postgres.url).port;
+      const waiting = new RegExp(
         `waiting for the database at 127\\.0\\.0\\.1:${port}/postgres \\(try 2\\): connection refused at 127\\.0\\.0\\.1:${port}`,
-      ),
-    );
-    expect((await fetch(`${first.url}/readyz`)).status).toBe(200);
+      );
+      for (let i = 0; i < 400 && !waiting.test(starting.errors()); i++) await sleep(25);
+      expect(starting.errors()).toMatch(waiting);
+      postgres.start();
+      const url = await starting.address;
+      expect((await fetch(`${url}/readyz`)).status).toBe(200);
+    } finally {
+      starting.child.kill('SIGTERM');
+      expect(await starting.exited).toBe(0);
+    }
   }, 60_000);
 
   it('costs only the requests during a restart under load: 503, no process, no acknowledged write', async () => {
-    second = await startServerProcess(env());
+    [first, second] = await Promise.all([startServerProcess(env()), startServerProcess(env())]);
     const servers = [first, second];
     const acknowledged: string[] = [];
     const answers: { status: number; at: number; retryAfter: string | null; body: string }[] = [];
