@@ -56,11 +56,12 @@ describe.skipIf(postgresSkipped)('SIGTERM under load', () => {
     const photo = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), randomBytes(300_000)]);
     const sent: Sent[] = [];
     let signalAt = Infinity;
-    const started = Date.now();
+    // The load goes on for a while after the signal; on a slow machine the whole test still ends.
+    let stopAt = Date.now() + 20_000;
 
     // Sixteen clients, each sending one request after the other (creates, lists, uploads) to both.
     const clients = Array.from({ length: 16 }, async (_, client) => {
-      for (let n = 0; Date.now() - started < 2500; n++) {
+      for (let n = 0; Date.now() < stopAt; n++) {
         const to = (client + n) % 2;
         const url = servers[to].url;
         const entry: Sent = { to, startedAt: Date.now(), outcome: 'pending' };
@@ -87,9 +88,12 @@ describe.skipIf(postgresSkipped)('SIGTERM under load', () => {
         }
       }
     });
+    // The signal comes once the first process has answered a good number of requests.
     const signal = (async () => {
-      await sleep(1000);
+      const answered = () => sent.filter((s) => s.to === 0 && s.outcome === 200).length;
+      while (answered() < 60 && Date.now() < stopAt - 5000) await sleep(10);
       signalAt = Date.now();
+      stopAt = Math.min(stopAt, signalAt + 1500);
       process.kill(servers[0].pid, 'SIGTERM');
     })();
     await Promise.all([signal, ...clients]);

@@ -75,6 +75,15 @@ export function suffixedName(base: string): string {
   return `${base}-${suffix}.png`;
 }
 
+/** Destroys a stream and waits until it has let go of its file or socket. */
+export function closed(stream: Readable | fs.WriteStream): Promise<void> {
+  if (stream.closed) return Promise.resolve();
+  return new Promise((resolve) => {
+    stream.once('close', () => resolve());
+    stream.destroy();
+  });
+}
+
 /**
  * Writes `source` to a new file, runs `check`, and refuses an empty photo; answers the byte count. A failure
  * of the source is the client's (a BrokenUploadError), one of the file is ours.
@@ -82,9 +91,12 @@ export function suffixedName(base: string): string {
 export async function spool(file: string, source: Readable, check?: () => void): Promise<number> {
   let sourceFailure: unknown;
   source.once('error', (error) => (sourceFailure ??= error));
+  const out = fs.createWriteStream(file, { flags: 'wx' });
   try {
-    await pipeline(source, fs.createWriteStream(file, { flags: 'wx' }));
+    await pipeline(source, out);
   } catch (error) {
+    // A file still being opened would be created after the caller removed it: wait until it is closed.
+    await closed(out);
     if (error instanceof BadRequestError) throw error;
     if (sourceFailure !== undefined && error === sourceFailure) throw new BrokenUploadError(error);
     throw error;

@@ -19,6 +19,7 @@ import {
 } from '@aws-sdk/client-s3';
 import { DependencyUnavailableError } from '../failures';
 import {
+  closed,
   HEAD_BYTES,
   type PhotoStore,
   STORED_NAME,
@@ -46,15 +47,6 @@ export interface S3PhotoSettings {
 
 const unavailable = (error: unknown) =>
   error instanceof DependencyUnavailableError ? error : new DependencyUnavailableError('photo store', error);
-
-/** Waits until a stream has let go of its file or socket. */
-function destroyed(stream: Readable): Promise<void> {
-  if (stream.closed) return Promise.resolve();
-  return new Promise((resolve) => {
-    stream.once('close', () => resolve());
-    stream.destroy();
-  });
-}
 
 /** Reads the first bytes of a stream and answers them with a stream of all bytes. */
 async function peek(source: Readable): Promise<{ head: Buffer; body: Readable }> {
@@ -173,7 +165,7 @@ export class S3PhotoStore implements PhotoStore {
         }),
       );
     } finally {
-      await destroyed(body);
+      await closed(body);
     }
     if (readFailure !== undefined) throw readFailure;
   }
