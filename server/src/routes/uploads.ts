@@ -1,5 +1,6 @@
 // The photo upload "/api/file_upload.php" (one file part "image", named like "1718031234567.png") and the
 // uploaded photos under "/api/uploads/". The upload answers the photo's public address as plain text.
+import type { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { BrokenUploadError, PhotoTooLargeError, UPLOAD_NAME, type PhotoStore } from '../store/photo_store';
 
@@ -13,6 +14,12 @@ export const UPLOADS_PATH = '/api/uploads/';
 
 function badUpload(reply: FastifyReply, message: string) {
   return reply.code(400).send({ error: message });
+}
+
+/** Reads a refused part to its end; a client that goes away meanwhile must not end the process. */
+function discard(file: Readable): void {
+  file.on('error', () => undefined);
+  file.resume();
 }
 
 /** The picture format named by a file's first bytes; the app names every photo ".png" whatever it holds. */
@@ -46,11 +53,11 @@ export async function uploadRoutes(app: FastifyInstance, deps: UploadRoutesDeps)
     }
     if (part === undefined) return badUpload(reply, 'The upload holds no file part "image"');
     if (part.fieldname !== 'image') {
-      part.file.resume();
+      discard(part.file);
       return badUpload(reply, 'The file part must be named "image"');
     }
     if (!UPLOAD_NAME.test(part.filename)) {
-      part.file.resume();
+      discard(part.file);
       return badUpload(
         reply,
         'The file name must be letters, digits, "_" or "-" (at most 64 characters) followed by ".png"',
