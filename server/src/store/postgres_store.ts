@@ -104,8 +104,9 @@ export interface PostgresStoreOptions {
 }
 
 // Classes and codes of PostgreSQL errors that say the server cannot work now, not that a statement is wrong:
-// connection exceptions, shutting down or starting up, out of connections or resources.
-const UNAVAILABLE_CODE = /^(08|53|57P0[1-3]|58)/;
+// connection exceptions, shutting down or starting up, out of connections or resources, a statement
+// cancelled for taking too long, a conflict with another transaction that a repeat would not meet.
+const UNAVAILABLE_CODE = /^(08|53|57P0[1-3]|57014|58|40001|40P01)/;
 const UNAVAILABLE_TEXT =
   /connection terminated|timeout exceeded when trying to connect|connection error|query read timeout|not queryable|connection timeout/i;
 
