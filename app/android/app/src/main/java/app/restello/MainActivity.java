@@ -1,0 +1,5 @@
+package app.restello;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
