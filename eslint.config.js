@@ -16,7 +16,7 @@ const wiring = {
     'Only app/ and main wire the app; below them use app/routes, app/bottom_sheet_types or app/dialog_types.',
 };
 const deviceSdks = {
-  regex: '^@(capacitor|capacitor-community|capacitor-firebase|capawesome)/',
+  regex: '^(@(capacitor|capacitor-community|capacitor-firebase|capawesome)/|capacitor-)',
   message: 'Only platform/ talks to Capacitor and device SDKs; declare an interface and let main connect it.',
 };
 const layerRule = (folder, patterns) => ({
