@@ -57,7 +57,9 @@ export const nativeShellGlobal = '__restelloNativeShell';
 
 export function installScriptedNativeShell(options: ScriptedNativeShellOptions): ScriptedNativeShell {
   const win = globalThis as unknown as Record<string, unknown>;
-  const existing = win[nativeShellGlobal] as ScriptedNativeShell | undefined;
+  // Spelled out, not the module's constant: this function runs on its own inside a page.
+  const globalName = '__restelloNativeShell';
+  const existing = win[globalName] as ScriptedNativeShell | undefined;
   if (existing !== undefined) return existing;
 
   type Listener = { id: string; plugin: string; event: string; callback: (data: unknown) => void };
@@ -173,7 +175,7 @@ export function installScriptedNativeShell(options: ScriptedNativeShellOptions):
       return id;
     },
   };
-  win[nativeShellGlobal] = shell;
+  win[globalName] = shell;
   return shell;
 }
 
