@@ -2,8 +2,8 @@
 // mailboxes over SMTP with the settings ApiService got from the backend. On a phone, where no SMTP client
 // exists, the checked message opens in the phone's mail app instead; it needs no mail-server settings.
 
-import { appConfig } from '../../../app/config';
-import { getLogger } from '../../../app/logger';
+import { appConfig } from '../../../base/config';
+import { getLogger } from '../../../base/logger';
 import { locator, ScreenModel } from '../../../framework';
 import { platform, type MailDraft, type MailMessage } from '../../../platform';
 import { ApiService } from '../../../services/api_service';
