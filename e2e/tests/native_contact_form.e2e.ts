@@ -5,7 +5,7 @@ import {
   nativePluginMethods,
   type NativeCall,
 } from '../../app/src/testing/scripted_native_shell';
-import { asReturningUser } from './journey_helpers_settings';
+import { asReturningUser } from '../tools/stored_records';
 
 // The built app as the phone runs it: the page gets a scripted native side of the Capacitor bridge
 // before any of the app's code, so the app takes its native road (as on Android) and its plugin calls are
