@@ -170,4 +170,18 @@ describe('a start whose dependency does not answer', () => {
     expect(error).toMatch(new RegExp(`could not start: ${message.source}`));
     expect(error).not.toContain('secret-password');
   });
+
+  it('stops at once and exits 0 when told to while it waits', async () => {
+    const port = await closedPort();
+    const waiting = spawnServer({
+      ...ACCOUNT,
+      ROLE: 'api,inbox',
+      DATA_DIR: dataDir(),
+      START_WAIT_S: '30',
+      DATABASE_URL: `postgres://restello@127.0.0.1:${port}/restello`,
+    });
+    for (let i = 0; i < 400 && !/\(try 1\)/.test(waiting.errors()); i++) await sleep(25);
+    waiting.child.kill('SIGTERM');
+    expect(await waiting.exited).toBe(0);
+  });
 });
