@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { Plugin } from 'vite';
+import { precompress } from './build_tools/precompress';
 
 // Chromium compiles a script that starts with this hint whole, on a background thread while it
 // downloads, instead of function by function on the main thread as start-up first calls them (the
@@ -50,6 +51,8 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       },
     }),
+    // Last, once the worker is written.
+    precompress(),
   ],
   base: './',
   build: {

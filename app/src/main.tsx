@@ -17,7 +17,7 @@ import { platform } from './platform';
 import { registerAppWorker } from './platform/web_worker/register';
 import { RecipeService } from './services/recipe_service';
 import { SettingsService } from './services/settings_service';
-import './ui/common/fonts';
+import { installFontFaces } from './ui/common/fonts';
 
 const log = getLogger();
 
@@ -58,6 +58,7 @@ async function main(): Promise<void> {
     () => undefined,
   );
   await firstScreen;
+  installFontFaces();
   const root = document.getElementById('root');
   if (root === null) throw new Error('The page has no #root element');
   createRoot(root).render(
