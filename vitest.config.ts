@@ -11,7 +11,7 @@ export default defineConfig({
         test: {
           name: 'app',
           root: './app',
-          include: ['src/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'build_tools/**/*.test.ts'],
           environment: 'node',
           setupFiles: ['./src/testing/setup_node.ts'],
           // Many app tests talk to a real reference server or SMTP inbox; a busy machine needs the room.
