@@ -22,6 +22,7 @@ import { installFontFaces } from './ui/common/fonts';
 const log = getLogger();
 
 async function main(): Promise<void> {
+  installFontFaces();
   // The first screen's code loads while the rest starts; the first render then draws it at once.
   const firstScreen = AppRoutePreloads[Routes.startupView]().catch((error: unknown) =>
     log.error('The start-up screen did not load', error),
@@ -58,7 +59,6 @@ async function main(): Promise<void> {
     () => undefined,
   );
   await firstScreen;
-  installFontFaces();
   const root = document.getElementById('root');
   if (root === null) throw new Error('The page has no #root element');
   createRoot(root).render(
