@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import { SERVER_ROOT } from '../settings';
+import { SERVER_ROOT } from '../server_root';
 import { addVary } from './compression';
 
 export const TUTORIAL_DIR = path.join(SERVER_ROOT, 'assets');
