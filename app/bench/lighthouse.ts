@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { startTestServer } from '../../server/src/testing';
+import { startTestServer } from '../../server/src/testing/index';
 
 const runs = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 const appDir = path.resolve(import.meta.dirname, '..');

@@ -9,8 +9,8 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TUTORIAL_DIR, TUTORIAL_PICTURES, acceptedFormats } from '../src/routes/tutorial';
 import { MIN_SIMILARITY, buildTutorialVariants, similarity } from '../src/routes/tutorial_variants';
-import { startTestServer, type TestServer } from '../src/testing';
-import { postApi, recipeJson } from './http';
+import { postApi, recipeJson } from '../src/testing/http';
+import { startTestServer, type TestServer } from '../src/testing/index';
 
 interface Raw {
   status: number;
@@ -131,7 +131,7 @@ describe('files of the built app', () => {
     ['/assets/index-AbCd12_-.js', 'public, max-age=31536000, immutable'],
     ['/assets/inknut-400-AbCd12_-.woff2', 'public, max-age=31536000, immutable'],
   ])('%s is cached with %j', async (url, cacheControl) => {
-    for (const accept of [{}, { 'accept-encoding': 'br' }]) {
+    for (const accept of [{}, { 'accept-encoding': 'br' }] as Record<string, string>[]) {
       const res = await raw(`${server.baseUrl}${url}`, accept);
       expect(res.status).toBe(200);
       expect(res.headers['cache-control']).toBe(cacheControl);
