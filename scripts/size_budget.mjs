@@ -1,5 +1,6 @@
 // Builds the app and prints the gzipped JavaScript the first screen loads (the entry with its static
-// imports and modulepreloads) and all JavaScript together; exits non-zero above the budget.
+// imports and modulepreloads, and the chunks the start-up screen waits for before its first frame, which
+// the page asks for by name) and all JavaScript together; exits non-zero above the budget.
 //   npm run size                 build into a temporary folder, then measure
 //   npm run size -- <dist>       measure an existing build
 import { execFileSync } from 'node:child_process';
@@ -9,9 +10,10 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const KiB = 1024;
-// The first screen's figure is React, MUI's styling core and the start-up services; the rest loads with the
-// screens that need it.
-const budget = { firstScreen: 130 * KiB, total: 400 * KiB };
+// The first screen's figure is React, MUI's styling core, the start-up services, Firebase's core and the
+// start-up screen's chunks (which the start-up screen waits for before its first frame); the rest loads
+// with the screens that need it.
+const budget = { firstScreen: 142 * KiB, total: 400 * KiB };
 const root = path.resolve(import.meta.dirname, '..');
 
 let dist = process.argv[2];
@@ -44,6 +46,10 @@ function firstScreenFiles(distDir) {
   for (const match of html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)) queue.push(match[1]);
   for (const match of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g))
     queue.push(match[1]);
+  // The page's loader: the entry, its imports and the start-up screen's own chunks, asked for together.
+  for (const match of html.matchAll(/data-entry="([^"]+)"/g)) queue.push(match[1]);
+  for (const match of html.matchAll(/data-(?:entry-imports|startup)="([^"]*)"/g))
+    queue.push(...JSON.parse(match[1].replaceAll('&quot;', '"')));
   const seen = new Set();
   while (queue.length > 0) {
     const file = path.resolve(distDir, queue.shift());
