@@ -33,6 +33,7 @@ export { ModalPresenter } from './modal_presenter';
 export { SheetPresenter, type ShowSheetRequest } from './sheet_presenter';
 export { DialogPresenter, standardDialogVariant, type ShowDialogRequest } from './dialog_presenter';
 export type { StandardDialogRequest } from './standard_dialog';
+export { DialogColorContext } from './dialog_colors';
 export {
   SnackbarPresenter,
   defaultSnackbarDurationMs,

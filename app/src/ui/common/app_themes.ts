@@ -4,9 +4,10 @@
 // palette.primary, so the accent colour lives there; the brand's primary colour is palette.secondary.
 
 import CheckIcon from '@mui/icons-material/Check';
-import { createTheme, type Theme } from '@mui/material/styles';
+import { createTheme, useTheme, type Theme } from '@mui/material/styles';
 import { createElement, type CSSProperties } from 'react';
 import { argb } from '../../framework/css_color';
+import { boundaryContrast, textContrast, tintForContrast } from './contrast';
 import { appFontFamily } from './fonts';
 
 export { argb };
@@ -33,11 +34,103 @@ export function accentColor(darkMode: boolean): string {
   return darkMode ? accentColorDark : accentColorLight;
 }
 
+/**
+ * The colours a screen draws with. By default the app's own; when the device asks for more contrast,
+ * tints of the same hues that meet 4.5:1 for text and 3:1 for boundaries on the surfaces they sit on
+ * (screen, fields, tab bar, dialogs). The dark look then puts dark text on its light accent.
+ */
+export interface AppColors {
+  readonly accent: string;
+  /** Text and icons drawn on the accent (raised buttons, ticked boxes). */
+  readonly onAccent: string;
+  readonly error: string;
+  readonly hint: string;
+  readonly fieldBorder: string;
+  readonly disabledBackground: string;
+  readonly disabledForeground: string;
+  readonly inactiveDot: string;
+  /** The surface dialogs draw on, against which a colour asked for by a dialog is tinted. */
+  readonly dialogBackground: string;
+  readonly moreContrast: boolean;
+}
+
+const lightSurfaces = [argb(AppColorValues.backgroundLight), '#FFFFFF'];
+const darkSurfaces = [argb(AppColorValues.backgroundDark), '#000000'];
+const fieldFillDark = argb(AppColorValues.fieldFillDark);
+
+function makeColors(dark: boolean, moreContrast: boolean): AppColors {
+  const accent = dark ? accentColorDark : accentColorLight;
+  const hint = argb(AppColorValues.hint);
+  const dialogBackground = dark ? argb(AppColorValues.backgroundDark) : '#FFFFFF';
+  if (!moreContrast) {
+    return {
+      accent,
+      onAccent: '#FFFFFF',
+      error: errorColor,
+      hint,
+      fieldBorder: primaryColor,
+      disabledBackground: primaryColor,
+      disabledForeground: '#FFFFFF',
+      inactiveDot: '#9E9E9E',
+      dialogBackground,
+      moreContrast,
+    };
+  }
+  const surfaces = dark ? darkSurfaces : lightSurfaces;
+  const away = dark ? 'lighter' : 'darker';
+  const ink = dark ? '#000000' : '#FFFFFF';
+  return {
+    accent: tintForContrast(accent, surfaces, textContrast, away),
+    onAccent: ink,
+    error: tintForContrast(errorColor, surfaces, textContrast, away),
+    // Dark fields are filled light grey, so their hint darkens too.
+    hint: tintForContrast(hint, dark ? [fieldFillDark] : ['#FFFFFF'], textContrast, 'darker'),
+    fieldBorder: tintForContrast(primaryColor, surfaces, boundaryContrast, away),
+    disabledBackground: tintForContrast(primaryColor, [ink], textContrast, away),
+    disabledForeground: ink,
+    inactiveDot: tintForContrast('#9E9E9E', surfaces, boundaryContrast, away),
+    dialogBackground,
+    moreContrast,
+  };
+}
+
+const colorCache = new Map<string, AppColors>();
+
+/** The colours of the light or the dark look, with or without more contrast. */
+export function appColors(dark: boolean, moreContrast = false): AppColors {
+  const key = `${dark}-${moreContrast}`;
+  let colors = colorCache.get(key);
+  if (colors === undefined) {
+    colors = makeColors(dark, moreContrast);
+    colorCache.set(key, colors);
+  }
+  return colors;
+}
+
+/** A screen's colours: its own dark-mode choice, and whether the theme in use asks for more contrast. */
+export function useAppColors(darkMode: boolean): AppColors {
+  const theme = useTheme();
+  return appColors(darkMode, theme.restello?.moreContrast ?? false);
+}
+
+/** A colour a dialog asks for, drawn readable on the dialog's surface when more contrast is asked for. */
+export function dialogColor(colors: AppColors, color: string): string {
+  if (!colors.moreContrast || !/^#[0-9a-f]{6}$/i.test(color)) return color;
+  return tintForContrast(
+    color,
+    [colors.dialogBackground],
+    textContrast,
+    colors.dialogBackground === '#FFFFFF' ? 'darker' : 'lighter',
+  );
+}
+
 /** How long a switch between the light and the dark look takes. */
 export const themeChangeDurationMs = 200;
 
 export interface RestelloTheme {
   readonly dark: boolean;
+  /** The device asks for more contrast: every colour below is then a readable tint. */
+  readonly moreContrast: boolean;
   readonly themeChangeDurationMs: number;
   readonly fontFamily: string;
   readonly primaryColor: string;
@@ -128,16 +221,18 @@ declare module '@mui/material/styles' {
 const white = '#FFFFFF';
 const black = '#000000';
 
-function restelloValues(dark: boolean): RestelloTheme {
-  const accent = dark ? accentColorDark : accentColorLight;
+function restelloValues(dark: boolean, moreContrast: boolean): RestelloTheme {
+  const colors = appColors(dark, moreContrast);
+  const accent = colors.accent;
   const foreground = dark ? white : black;
   return {
     dark,
+    moreContrast,
     themeChangeDurationMs,
     fontFamily: appFontFamily,
-    primaryColor,
+    primaryColor: moreContrast ? colors.fieldBorder : primaryColor,
     accentColor: accent,
-    errorColor,
+    errorColor: colors.error,
     screenBackground: argb(dark ? AppColorValues.backgroundDark : AppColorValues.backgroundLight),
     sheetContentBackground: argb(dark ? AppColorValues.backgroundDark : AppColorValues.backgroundLight),
     bodyText: { fontSize: 18, color: foreground },
@@ -155,24 +250,24 @@ function restelloValues(dark: boolean): RestelloTheme {
       dense: true,
       hintFontSize: 14,
       hintFontWeight: 400,
-      hintColor: argb(AppColorValues.hint),
+      hintColor: colors.hint,
       prefixIconColor: foreground,
       borderRadius: 24,
-      borderColor: primaryColor,
+      borderColor: colors.fieldBorder,
       borderWidth: 1,
       focusedBorderColor: accent,
       focusedBorderWidth: 1,
     },
     raisedButton: {
       background: accent,
-      foreground: white,
+      foreground: colors.onAccent,
       borderRadius: 24,
       fontSize: 18,
       fontWeight: 600,
       shadowColor: dark ? 'rgba(255, 255, 255, 0.2)' : 'rgba(0, 0, 0, 0.2)',
       minHeight: 48,
-      disabledBackground: primaryColor,
-      disabledForeground: white,
+      disabledBackground: colors.disabledBackground,
+      disabledForeground: colors.disabledForeground,
     },
     textButton: { foreground: accent, fontSize: 18, underline: true, borderRadius: 24 },
     checkbox: { borderRadius: 4, borderWidth: 1, borderColor: accent },
@@ -227,20 +322,22 @@ function checkboxIcon(values: RestelloTheme, checked: boolean) {
   return createElement(
     'span',
     { style, 'aria-hidden': true },
-    checked ? createElement(CheckIcon, { style: { fontSize: 14, color: white } }) : null,
+    checked
+      ? createElement(CheckIcon, { style: { fontSize: 14, color: values.raisedButton.foreground } })
+      : null,
   );
 }
 
-/** A freshly made theme for the light or the dark look. */
-export function createAppTheme(mode: 'light' | 'dark'): Theme {
+/** A freshly made theme for the light or the dark look, with the readable tints when more contrast is asked. */
+export function createAppTheme(mode: 'light' | 'dark', moreContrast = false): Theme {
   const dark = mode === 'dark';
-  const r = restelloValues(dark);
+  const r = restelloValues(dark, moreContrast);
   const foreground = r.bodyText.color;
   return createTheme({
     restello: r,
     palette: {
       mode,
-      primary: { main: r.accentColor, contrastText: white },
+      primary: { main: r.accentColor, contrastText: r.raisedButton.foreground },
       secondary: { main: r.primaryColor, contrastText: white },
       error: { main: r.errorColor },
       background: { default: r.screenBackground, paper: r.dialog.background },
@@ -435,5 +532,8 @@ export const AppThemes = {
   },
   get dark(): Theme {
     return createAppTheme('dark');
+  },
+  forLook(dark: boolean, moreContrast: boolean): Theme {
+    return createAppTheme(dark ? 'dark' : 'light', moreContrast);
   },
 };

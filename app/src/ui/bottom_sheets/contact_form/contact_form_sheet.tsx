@@ -14,7 +14,6 @@ import { appConfig } from '../../../app/config';
 import { Localization } from '../../../core/localization/localization';
 import { BoundTextField } from '../../../framework/bound_text_field';
 import { useViewModel } from '../../../framework';
-import { errorColor } from '../../common/app_themes';
 import { LoadingIndicator } from '../../common/loading_indicator';
 import { contactFormSheetForm, type ContactFormField } from './contact_form_sheet.form';
 import { ContactFormSheetModel } from './contact_form_sheet_model';
@@ -131,7 +130,7 @@ export function ContactFormSheet({ complete }: BottomSheetProps<'contactForm'>) 
       />
       {model.errorKey !== undefined && (
         <Box role="alert" sx={{ mt: 1 }}>
-          <Typography sx={{ color: errorColor, fontSize: 16, overflowWrap: 'anywhere' }}>
+          <Typography sx={{ color: theme.restello.errorColor, fontSize: 16, overflowWrap: 'anywhere' }}>
             {t(model.errorKey)}
           </Typography>
           {model.mailAppLink !== undefined && (

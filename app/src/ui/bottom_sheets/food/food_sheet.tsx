@@ -13,7 +13,7 @@ import { useEffect, useMemo, useState, type MouseEvent } from 'react';
 import type { BottomSheetProps } from '../../../app/bottom_sheet_types';
 import { BoundTextField } from '../../../framework/bound_text_field';
 import { useViewModel, type FocusNode, type TextController } from '../../../framework';
-import { accentColor, argb, AppColorValues } from '../../common/app_themes';
+import { AppColorValues, argb, useAppColors } from '../../common/app_themes';
 import { LoadingIndicator } from '../../common/loading_indicator';
 import { outlinedButton, useScreenSize, useScreenWidthFraction } from '../../common/ui_helpers';
 import { foodSheetFields, foodSheetForm, type FoodSheetField } from './food_sheet.form';
@@ -43,7 +43,8 @@ export function FoodSheet({ complete }: Props) {
       ) as Fields,
   );
   const dark = model.darkMode;
-  const accent = accentColor(dark);
+  const colors = useAppColors(dark);
+  const accent = colors.accent;
 
   const unfocusAll = (event: MouseEvent) => {
     // Fields and buttons handle their own taps; only the background takes the focus away.
@@ -98,6 +99,7 @@ function FoodForm({
   fields,
   complete,
 }: PartProps & { fields: Fields; complete: Props['complete'] }) {
+  const colors = useAppColors(model.darkMode);
   const t = (key: string) => model.translate(key);
   const tileHeight = useScreenWidthFraction(2);
   const save = () =>
@@ -144,7 +146,7 @@ function FoodForm({
         />
       </Box>
       {model.error !== undefined && (
-        <Typography role="alert" sx={{ color: argb(AppColorValues.error), fontSize: 14 }}>
+        <Typography role="alert" sx={{ color: colors.error, fontSize: 14 }}>
           {model.error}
         </Typography>
       )}

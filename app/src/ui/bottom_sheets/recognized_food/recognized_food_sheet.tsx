@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import type { BottomSheetProps } from '../../../app/bottom_sheet_types';
 import { Localization } from '../../../core/localization/localization';
 import { useViewModel } from '../../../framework';
-import { accentColor } from '../../common/app_themes';
+import { useAppColors } from '../../common/app_themes';
 import { boxWithShadow, outlinedButton } from '../../common/ui_helpers';
 import { RecognizedFoodSheetModel } from './recognized_food_sheet_model';
 
@@ -17,7 +17,8 @@ export function RecognizedFoodSheet({ request, complete }: BottomSheetProps<'rec
   });
   const theme = useTheme();
   const t = (key: string) => Localization.translate(model.language, key);
-  const accent = accentColor(model.darkMode);
+  const colors = useAppColors(model.darkMode);
+  const accent = colors.accent;
 
   return (
     <Box

@@ -150,13 +150,25 @@ export function HomeView() {
               <RestelloIcon
                 codePoint={selected ? tab.selectedIcon : tab.icon}
                 size={bar.iconSize}
-                color={selected ? accentColorLight : bar.unselectedColor}
+                color={
+                  selected
+                    ? theme.restello.moreContrast
+                      ? bar.selectedColor
+                      : accentColorLight
+                    : bar.unselectedColor
+                }
               />
               {selected && (
                 <FittedText
                   text={label}
                   fontSize={12}
-                  color={model.darkMode ? accentColorDark : accentColorLight}
+                  color={
+                    theme.restello.moreContrast
+                      ? bar.selectedColor
+                      : model.darkMode
+                        ? accentColorDark
+                        : accentColorLight
+                  }
                   sx={{ mt: '2px' }}
                 />
               )}

@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { RecipesViewArgumentsFields } from '../../../app/routes';
 import { useViewModel } from '../../../framework';
-import { accentColor } from '../../common/app_themes';
+import { useAppColors } from '../../common/app_themes';
 import { LoadingIndicator } from '../../common/loading_indicator';
 import { controlLabels } from '../../common/control_labels';
 import { RecipeTileList } from './recipe_tile_list';
@@ -32,7 +32,8 @@ export function RecipesView({
     onViewModelReady: (m) => m.init(onlyFavorites),
   });
   const bar = useTheme().restello.appBar;
-  const accent = accentColor(model.darkMode);
+  const colors = useAppColors(model.darkMode);
+  const accent = colors.accent;
   const recipes = model.recipes;
 
   let body;
@@ -48,6 +49,7 @@ export function RecipesView({
         recipes={recipes}
         title={title}
         accentColor={accent}
+        onAccentColor={colors.onAccent}
         onOpen={model.navigateToRecipeDetail}
       />
     );

@@ -22,7 +22,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useId, useState, type ReactNode } from 'react';
 import { useViewModel } from '../../../framework';
-import { accentColor } from '../../common/app_themes';
+import { useAppColors } from '../../common/app_themes';
 import { FitLineText } from './fit_line_text';
 import { SettingsViewModel } from './settings_viewmodel';
 import { safeAreaPadding } from '../../common/ui_helpers';
@@ -75,7 +75,8 @@ export function SettingsView() {
   }, [model]);
 
   const t = (key: string) => model.translate(key);
-  const accent = accentColor(model.darkMode);
+  const colors = useAppColors(model.darkMode);
+  const accent = colors.accent;
   const current = model.languageModel;
 
   return (

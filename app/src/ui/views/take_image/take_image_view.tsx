@@ -19,7 +19,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { RecipeCreationType } from '../../../core/enums/recipe_creation_type';
 import { Localization } from '../../../core/localization/localization';
 import { useViewModel } from '../../../framework';
-import { accentColor, errorColor } from '../../common/app_themes';
+import { useAppColors } from '../../common/app_themes';
 import { controlLabels, rowActionLabel } from '../../common/control_labels';
 import { LoadingIndicator } from '../../common/loading_indicator';
 import { boxWithShadow, useScreenWidthFraction } from '../../common/ui_helpers';
@@ -56,7 +56,8 @@ export function TakeImageView() {
   const iconSize = useScreenWidthFraction(3);
   const imageUrl = useObjectUrl(model.image?.blob);
   const t = (key: string) => Localization.translate(model.language, key);
-  const accent = accentColor(model.darkMode);
+  const colors = useAppColors(model.darkMode);
+  const accent = colors.accent;
   const foreground = theme.restello.bodyText.color;
 
   const typeButton = (type: RecipeCreationType, key: string) => (
@@ -182,7 +183,7 @@ export function TakeImageView() {
                 <IconButton
                   aria-label={rowActionLabel(t('delete'), ingredient.displayForm)}
                   onClick={() => model.removeIngredient(index)}
-                  sx={{ width: 48, height: 48, color: errorColor }}
+                  sx={{ width: 48, height: 48, color: colors.error }}
                 >
                   <DeleteIcon />
                 </IconButton>
@@ -192,7 +193,7 @@ export function TakeImageView() {
         </Box>
         <Box sx={{ px: 2, pt: 1, pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
           {model.error !== undefined && (
-            <Typography role="alert" sx={{ color: errorColor, fontSize: 14, textAlign: 'center', mb: 1 }}>
+            <Typography role="alert" sx={{ color: colors.error, fontSize: 14, textAlign: 'center', mb: 1 }}>
               {t(model.error)}
             </Typography>
           )}
