@@ -16,7 +16,14 @@ export {
   type RouteTable,
   type StackEntry,
 } from './route_navigator';
-export { useCanPop, useNavigationEntry, NavigationEntryContext } from './navigation_entry';
+export {
+  appTitle,
+  useCanPop,
+  useModalTitleId,
+  useNavigationEntry,
+  usePageTitle,
+  NavigationEntryContext,
+} from './navigation_entry';
 export type {
   CompleteCallback,
   DialogBuilder,

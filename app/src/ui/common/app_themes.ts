@@ -328,6 +328,16 @@ function checkboxIcon(values: RestelloTheme, checked: boolean) {
   );
 }
 
+// Every control takes taps on at least 48 x 48 while it is drawn at the size its look asks for (a dense
+// field of 40, a switch's thumb, a dialog's text button): a transparent layer around a smaller one.
+const minTarget = '48px';
+const reach = `min(0px, calc((100% - ${minTarget}) / 2))`;
+const hitArea = {
+  '&::after': { content: '""', position: 'absolute', top: reach, bottom: reach, left: reach, right: reach },
+} as const;
+// A check box's or radio's hidden input takes the taps, above that layer.
+const inputHitArea = { top: reach, bottom: reach, left: reach, right: reach, width: 'auto', height: 'auto' };
+
 /** A freshly made theme for the light or the dark look, with the readable tints when more contrast is asked. */
 export function createAppTheme(mode: 'light' | 'dark', moreContrast = false): Theme {
   const dark = mode === 'dark';
@@ -366,6 +376,7 @@ export function createAppTheme(mode: 'light' | 'dark', moreContrast = false): Th
           root: {
             '& .MuiTouchRipple-child': { backgroundColor: white },
             '& .MuiTouchRipple-rippleVisible': { opacity: 0.3 },
+            ...hitArea,
           },
         },
       },
@@ -390,6 +401,7 @@ export function createAppTheme(mode: 'light' | 'dark', moreContrast = false): Th
       MuiOutlinedInput: {
         styleOverrides: {
           root: {
+            ...hitArea,
             borderRadius: r.textField.borderRadius,
             backgroundColor: r.textField.fill,
             // Dark fields are filled light grey, so their text stays dark to be read.
@@ -462,10 +474,26 @@ export function createAppTheme(mode: 'light' | 'dark', moreContrast = false): Th
       },
       MuiCheckbox: {
         defaultProps: { icon: checkboxIcon(r, false), checkedIcon: checkboxIcon(r, true), size: 'small' },
-        // A compact tap area of 40 around the 18 box, which also lines it up with a FormControlLabel's margin.
-        styleOverrides: { root: { padding: 11 } },
+        // A compact tap area of 40 around the 18 box, which also lines it up with a FormControlLabel's margin;
+        // its hidden input, which takes the taps, reaches 48.
+        styleOverrides: { root: { padding: 11, '& .PrivateSwitchBase-input': inputHitArea } },
       },
-      MuiRadio: { styleOverrides: { root: { color: r.radioFill, '&.Mui-checked': { color: r.radioFill } } } },
+      MuiRadio: {
+        styleOverrides: {
+          root: {
+            color: r.radioFill,
+            '&.Mui-checked': { color: r.radioFill },
+            '& .PrivateSwitchBase-input': inputHitArea,
+          },
+        },
+      },
+      MuiSwitch: {
+        styleOverrides: {
+          // The input already spans the track's width; it reaches 48 in height too.
+          input: { top: reach, bottom: reach, height: 'auto' },
+          ...(moreContrast ? { track: { opacity: 1, backgroundColor: r.textField.borderColor } } : {}),
+        },
+      },
       MuiCircularProgress: { defaultProps: { color: 'primary' } },
       MuiLinearProgress: { defaultProps: { color: 'primary' } },
       MuiBottomNavigation: { styleOverrides: { root: { backgroundColor: r.bottomTabBar.background } } },

@@ -13,7 +13,9 @@ import type { BottomSheetProps } from '../../../app/bottom_sheet_types';
 import { appConfig } from '../../../app/config';
 import { Localization } from '../../../core/localization/localization';
 import { BoundTextField } from '../../../framework/bound_text_field';
-import { useViewModel } from '../../../framework';
+import { useModalTitleId, useViewModel } from '../../../framework';
+import { screenReaderOnly } from '../../common/ui_helpers';
+import { controlLabels } from '../../common/control_labels';
 import { LoadingIndicator } from '../../common/loading_indicator';
 import { contactFormSheetForm, type ContactFormField } from './contact_form_sheet.form';
 import { ContactFormSheetModel } from './contact_form_sheet_model';
@@ -40,6 +42,7 @@ export function ContactFormSheet({ complete }: BottomSheetProps<'contactForm'>) 
     onDispose: () => form.disposeForm(),
   });
   const theme = useTheme();
+  const titleId = useModalTitleId();
   const ids = { email: useId(), topic: useId(), description: useId() };
   const t = (key: string) => Localization.translate(model.settingsService.language, key);
 
@@ -65,8 +68,12 @@ export function ContactFormSheet({ complete }: BottomSheetProps<'contactForm'>) 
 
   if (model.busy) {
     return (
-      <Box sx={{ ...panel, py: 6, minHeight: 240, display: 'flex', alignItems: 'center' }} aria-busy>
-        <LoadingIndicator />
+      <Box
+        id={titleId}
+        sx={{ ...panel, py: 6, minHeight: 240, display: 'flex', alignItems: 'center' }}
+        aria-busy
+      >
+        <LoadingIndicator label={controlLabels(model.settingsService.language).loading} />
       </Box>
     );
   }
@@ -92,6 +99,9 @@ export function ContactFormSheet({ complete }: BottomSheetProps<'contactForm'>) 
         pb: 'calc(env(safe-area-inset-bottom) + 24px)',
       }}
     >
+      <Typography id={titleId} component="h2" sx={screenReaderOnly}>
+        {t('contact_support')}
+      </Typography>
       {label('email', 'support_respond_email')}
       <BoundTextField
         id={ids.email}

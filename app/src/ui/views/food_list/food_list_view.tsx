@@ -10,7 +10,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { Localization } from '../../../core/localization/localization';
 import { BoundTextField } from '../../../framework/bound_text_field';
-import { useViewModel } from '../../../framework';
+import { usePageTitle, useViewModel } from '../../../framework';
 import { useAppColors } from '../../common/app_themes';
 import { LoadingIndicator } from '../../common/loading_indicator';
 import { controlLabels, rowActionLabel } from '../../common/control_labels';
@@ -30,12 +30,13 @@ export function FoodListView({ food }: FoodListViewProps) {
   const t = (key: string) => Localization.translate(model.language, key);
   const colors = useAppColors(model.darkMode);
   const accent = colors.accent;
+  usePageTitle(t('create_new_recipe'));
   const field = foodListForm.textController('food');
 
   if (model.busy) {
     return (
       <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-        <LoadingIndicator />
+        <LoadingIndicator label={controlLabels(model.language).loading} />
       </Box>
     );
   }

@@ -15,7 +15,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { Localization } from '../../../core/localization/localization';
 import type { Recipe } from '../../../core/models/recipe';
-import { useViewModel } from '../../../framework';
+import { usePageTitle, useViewModel } from '../../../framework';
 import { useAppColors } from '../../common/app_themes';
 import { NetworkImage } from '../../common/network_image';
 import { useScreenWidthFraction, safeAreaPadding } from '../../common/ui_helpers';
@@ -34,6 +34,7 @@ export function RecipeDetailView({ recipe, recognizedFood }: RecipeDetailViewPro
   });
   const coverSide = useScreenWidthFraction(2);
   const colors = useAppColors(model.darkMode);
+  usePageTitle(model.recipe?.title);
   const shown = model.recipe;
   // The model gets its recipe just before the first frame.
   if (shown === undefined) return null;

@@ -9,7 +9,8 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { RecipesViewArgumentsFields } from '../../../app/routes';
-import { useViewModel } from '../../../framework';
+import { Localization } from '../../../core/localization/localization';
+import { usePageTitle, useViewModel } from '../../../framework';
 import { useAppColors } from '../../common/app_themes';
 import { LoadingIndicator } from '../../common/loading_indicator';
 import { controlLabels } from '../../common/control_labels';
@@ -33,6 +34,8 @@ export function RecipesView({
   });
   const bar = useTheme().restello.appBar;
   const colors = useAppColors(model.darkMode);
+  // In the home screen's tab, home names the page.
+  usePageTitle(showAppBar ? (title ?? Localization.translate(model.language, 'created_recipes')) : undefined);
   const accent = colors.accent;
   const recipes = model.recipes;
 
@@ -40,7 +43,7 @@ export function RecipesView({
   if (model.isLoadingRecipes) {
     body = (
       <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-        <LoadingIndicator />
+        <LoadingIndicator label={controlLabels(model.language).loading} />
       </Box>
     );
   } else if (recipes.length > 0) {

@@ -12,7 +12,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { Localization } from '../../../core/localization/localization';
 import { BoundTextField } from '../../../framework/bound_text_field';
-import { useViewModel } from '../../../framework';
+import { usePageTitle, useViewModel } from '../../../framework';
 import { useAppColors } from '../../common/app_themes';
 import { selectStandardIngredientsViewForm } from './select_standard_ingredients_view.form';
 import { SelectStandardIngredientsViewModel } from './select_standard_ingredients_viewmodel';
@@ -26,6 +26,7 @@ export function SelectStandardIngredientsView() {
   const t = (key: string) => Localization.translate(model.language, key);
   const colors = useAppColors(model.darkMode);
   const accent = colors.accent;
+  usePageTitle(t('standard_ingredients'));
 
   const takeAndClear = (add: () => void) => {
     add();

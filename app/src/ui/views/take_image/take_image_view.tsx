@@ -18,7 +18,7 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode } from 'react';
 import { RecipeCreationType } from '../../../core/enums/recipe_creation_type';
 import { Localization } from '../../../core/localization/localization';
-import { useViewModel } from '../../../framework';
+import { usePageTitle, useViewModel } from '../../../framework';
 import { useAppColors } from '../../common/app_themes';
 import { controlLabels, rowActionLabel } from '../../common/control_labels';
 import { LoadingIndicator } from '../../common/loading_indicator';
@@ -58,6 +58,7 @@ export function TakeImageView() {
   const t = (key: string) => Localization.translate(model.language, key);
   const colors = useAppColors(model.darkMode);
   const accent = colors.accent;
+  usePageTitle(t('create_recipe'));
   const foreground = theme.restello.bodyText.color;
 
   const typeButton = (type: RecipeCreationType, key: string) => (
@@ -74,7 +75,7 @@ export function TakeImageView() {
         // The group draws the outline; each half only its fill.
         border: 'none',
         borderRadius: 0,
-        '&.Mui-selected, &.Mui-selected:hover': { bgcolor: accent, color: '#fff' },
+        '&.Mui-selected, &.Mui-selected:hover': { bgcolor: accent, color: colors.onAccent },
       }}
     >
       {t(key)}
@@ -85,7 +86,7 @@ export function TakeImageView() {
   if (model.busy) {
     body = (
       <Centered>
-        <LoadingIndicator />
+        <LoadingIndicator label={controlLabels(model.language).loading} />
       </Centered>
     );
   } else if (model.creating) {
@@ -207,7 +208,6 @@ export function TakeImageView() {
 
   return (
     <Box
-      component="main"
       sx={{
         height: '100%',
         display: 'flex',

@@ -9,7 +9,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { Localization } from '../../../core/localization/localization';
-import { useCanPop, useListenable, useViewModel } from '../../../framework';
+import { useCanPop, useListenable, usePageTitle, useViewModel } from '../../../framework';
 import { useAppColors } from '../../common/app_themes';
 import { DotPageIndicator } from '../../common/dot_page_indicator';
 import { AssetAnimation } from '../../common/loading_indicator';
@@ -28,6 +28,7 @@ export function TutorialView() {
   const labels = controlLabels(model.language);
   const colors = useAppColors(model.darkMode);
   const accent = colors.accent;
+  usePageTitle(labels.tutorial);
 
   // An example's animation starts when its page is first shown, so the user sees it play.
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([controller.page]));
