@@ -7,7 +7,7 @@ import { installPlatform, resetPlatform, type ContrastPreference, type PlatformC
 import { SettingsService } from '../services/settings_service';
 import { startScriptedServer, type ScriptedServer } from '../testing/scripted_server';
 import { setUpHarness, type Harness } from '../testing/service_harness';
-import { suggestingBackend } from '../ui/views/select_standard_ingredients/testing/suggesting_backend';
+import { suggestingBackend } from '../testing/suggesting_backend';
 import { setupLocator } from './locator';
 import { MainApp } from './main_app';
 import { AppRouter } from './router';

@@ -12,7 +12,7 @@ import { useListenable } from '../framework/use_listenable';
 import { platform } from '../platform';
 import { SettingsService } from '../services/settings_service';
 import { AppThemes, appColors, dialogColor } from '../ui/common/app_themes';
-import { Routes } from './routes';
+import { Routes } from '../navigation/routes';
 
 const subscribeContrast = (onChange: () => void) => platform.contrast.subscribe(onChange);
 const asksMoreContrast = () => platform.contrast.current() === 'more';

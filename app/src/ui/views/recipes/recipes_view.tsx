@@ -8,7 +8,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import type { RecipesViewArgumentsFields } from '../../../app/routes';
+import type { RecipesViewArgumentsFields } from '../../../navigation/routes';
 import { Localization } from '../../../core/localization/localization';
 import { usePageTitle, useViewModel } from '../../../framework';
 import { useAppColors } from '../../common/app_themes';
