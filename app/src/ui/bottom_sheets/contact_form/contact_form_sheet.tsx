@@ -8,7 +8,7 @@ import Button from '@mui/material/Button';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useId, type FocusEvent, type KeyboardEvent } from 'react';
+import { useId, useLayoutEffect, useRef, type FocusEvent, type KeyboardEvent } from 'react';
 import type { BottomSheetProps } from '../../../navigation/bottom_sheet_types';
 import { appConfig } from '../../../base/config';
 import { Localization } from '../../../core/localization/localization';
@@ -44,6 +44,15 @@ export function ContactFormSheet({ complete }: BottomSheetProps<'contactForm'>) 
   const theme = useTheme();
   const titleId = useModalTitleId();
   const ids = { email: useId(), topic: useId(), description: useId() };
+  // The pressed button leaves while the message is sent: the focus stays in the sheet (on the waiting
+  // panel, then on the button again), so a screen reader keeps its place and Escape still closes it.
+  const sendButton = useRef<HTMLButtonElement>(null);
+  const wasBusy = useRef(false);
+  useLayoutEffect(() => {
+    if (wasBusy.current && !model.busy && !document.activeElement?.closest('form'))
+      sendButton.current?.focus();
+    wasBusy.current = model.busy;
+  });
   const t = (key: string) => Localization.translate(model.settingsService.language, key);
 
   const send = async () => {
@@ -70,7 +79,9 @@ export function ContactFormSheet({ complete }: BottomSheetProps<'contactForm'>) 
     return (
       <Box
         id={titleId}
-        sx={{ ...panel, py: 6, minHeight: 240, display: 'flex', alignItems: 'center' }}
+        ref={(node: HTMLElement | null) => node?.focus()}
+        tabIndex={-1}
+        sx={{ ...panel, py: 6, minHeight: 240, display: 'flex', alignItems: 'center', outline: 'none' }}
         aria-busy
       >
         <LoadingIndicator label={controlLabels(model.settingsService.language).loading} />
@@ -162,7 +173,7 @@ export function ContactFormSheet({ complete }: BottomSheetProps<'contactForm'>) 
           )}
         </Box>
       )}
-      <Button type="submit" variant="contained" sx={{ mt: 2, alignSelf: 'stretch' }}>
+      <Button ref={sendButton} type="submit" variant="contained" sx={{ mt: 2, alignSelf: 'stretch' }}>
         {t('contact_support')}
       </Button>
     </Box>
