@@ -7,7 +7,6 @@ import CheckIcon from '@mui/icons-material/Check';
 import { createTheme, useTheme, type Theme } from '@mui/material/styles';
 import { createElement, type CSSProperties } from 'react';
 import { argb } from '../../framework/css_color';
-import { boundaryContrast, textContrast, tintForContrast } from './contrast';
 import { appFontFamily } from './fonts';
 
 export { argb };
@@ -35,9 +34,8 @@ export function accentColor(darkMode: boolean): string {
 }
 
 /**
- * The colours a screen draws with. By default the app's own; when the device asks for more contrast,
- * tints of the same hues that meet 4.5:1 for text and 3:1 for boundaries on the surfaces they sit on
- * (screen, fields, tab bar, dialogs). The dark look then puts dark text on its light accent.
+ * The colours a screen draws with: by default the app's own; when the device asks for more contrast,
+ * the readable tints below.
  */
 export interface AppColors {
   readonly accent: string;
@@ -54,20 +52,46 @@ export interface AppColors {
   readonly moreContrast: boolean;
 }
 
-const lightSurfaces = [argb(AppColorValues.backgroundLight), '#FFFFFF'];
-const darkSurfaces = [argb(AppColorValues.backgroundDark), '#000000'];
-const fieldFillDark = argb(AppColorValues.fieldFillDark);
+/**
+ * The tints drawn when the device asks for more contrast, each the nearest tint of the default colour
+ * (same hue and saturation) that reaches 4.5:1 for text and 3:1 for boundaries on the surfaces it sits
+ * on: screen and white in the light look, screen and black in the dark one, the light grey field for
+ * the dark hint. The tests derive every value again from the default colours (`tintForContrast`).
+ */
+export const moreContrastTints = {
+  light: {
+    accent: '#D2322D',
+    error: '#DC1A0C',
+    hint: '#767676',
+    fieldBorder: '#8F8A9E',
+    disabledBackground: '#79728A',
+    inactiveDot: '#8D8D8D',
+  },
+  dark: {
+    accent: '#CC7579',
+    error: '#F5574C',
+    hint: '#616161',
+    fieldBorder: '#9691A4',
+    disabledBackground: '#9691A4',
+    inactiveDot: '#9E9E9E',
+  },
+} as const;
+
+/** Colours dialogs ask for (the pantry's delete and keep), as drawn on the dialog's surface under more contrast. */
+export const moreContrastDialogTints: Readonly<Record<'light' | 'dark', Readonly<Record<string, string>>>> = {
+  light: { '#F44336': '#E81C0D', '#DF9531': '#A36819' },
+  dark: { '#F44336': '#F5574C', '#DF9531': '#DF9531' },
+};
 
 function makeColors(dark: boolean, moreContrast: boolean): AppColors {
   const accent = dark ? accentColorDark : accentColorLight;
-  const hint = argb(AppColorValues.hint);
   const dialogBackground = dark ? argb(AppColorValues.backgroundDark) : '#FFFFFF';
   if (!moreContrast) {
     return {
       accent,
       onAccent: '#FFFFFF',
       error: errorColor,
-      hint,
+      hint: argb(AppColorValues.hint),
       fieldBorder: primaryColor,
       disabledBackground: primaryColor,
       disabledForeground: '#FFFFFF',
@@ -76,19 +100,12 @@ function makeColors(dark: boolean, moreContrast: boolean): AppColors {
       moreContrast,
     };
   }
-  const surfaces = dark ? darkSurfaces : lightSurfaces;
-  const away = dark ? 'lighter' : 'darker';
+  // The dark look puts dark text on its light accent.
   const ink = dark ? '#000000' : '#FFFFFF';
   return {
-    accent: tintForContrast(accent, surfaces, textContrast, away),
+    ...moreContrastTints[dark ? 'dark' : 'light'],
     onAccent: ink,
-    error: tintForContrast(errorColor, surfaces, textContrast, away),
-    // Dark fields are filled light grey, so their hint darkens too.
-    hint: tintForContrast(hint, dark ? [fieldFillDark] : ['#FFFFFF'], textContrast, 'darker'),
-    fieldBorder: tintForContrast(primaryColor, surfaces, boundaryContrast, away),
-    disabledBackground: tintForContrast(primaryColor, [ink], textContrast, away),
     disabledForeground: ink,
-    inactiveDot: tintForContrast('#9E9E9E', surfaces, boundaryContrast, away),
     dialogBackground,
     moreContrast,
   };
@@ -113,14 +130,15 @@ export function useAppColors(darkMode: boolean): AppColors {
   return appColors(darkMode, theme.restello?.moreContrast ?? false);
 }
 
-/** A colour a dialog asks for, drawn readable on the dialog's surface when more contrast is asked for. */
+/**
+ * A colour a dialog asks for, as drawn: under more contrast its readable tint, or the dialog's text colour
+ * for a colour without one.
+ */
 export function dialogColor(colors: AppColors, color: string): string {
-  if (!colors.moreContrast || !/^#[0-9a-f]{6}$/i.test(color)) return color;
-  return tintForContrast(
-    color,
-    [colors.dialogBackground],
-    textContrast,
-    colors.dialogBackground === '#FFFFFF' ? 'darker' : 'lighter',
+  if (!colors.moreContrast) return color;
+  const dark = colors.dialogBackground !== '#FFFFFF';
+  return (
+    moreContrastDialogTints[dark ? 'dark' : 'light'][color.toUpperCase()] ?? (dark ? '#FFFFFF' : '#000000')
   );
 }
 

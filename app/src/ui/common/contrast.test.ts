@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { AppColorValues, appColors, argb, createAppTheme, dialogColor } from './app_themes';
+import {
+  AppColorValues,
+  appColors,
+  argb,
+  createAppTheme,
+  dialogColor,
+  moreContrastDialogTints,
+  moreContrastTints,
+} from './app_themes';
 import { boundaryContrast, contrastRatio, textContrast, tintForContrast } from './contrast';
 
 describe('contrastRatio', () => {
@@ -37,6 +45,48 @@ describe('tintForContrast', () => {
 
   it('says so when no tint can reach the ratio', () => {
     expect(() => tintForContrast('#808080', ['#777777', '#888888'], 7, 'lighter')).toThrow(RangeError);
+  });
+});
+
+describe('the tints drawn under more contrast', () => {
+  const light = [argb(AppColorValues.backgroundLight), '#FFFFFF'];
+  const dark = [argb(AppColorValues.backgroundDark), '#000000'];
+  const derive = (color: number | string, on: string[], ratio: number, direction: 'darker' | 'lighter') =>
+    tintForContrast(typeof color === 'number' ? argb(color) : color, on, ratio, direction);
+
+  it.each([
+    ['light', 'accent', derive(AppColorValues.accentLight, light, textContrast, 'darker')],
+    ['light', 'error', derive(AppColorValues.error, light, textContrast, 'darker')],
+    ['light', 'hint', derive(AppColorValues.hint, ['#FFFFFF'], textContrast, 'darker')],
+    ['light', 'fieldBorder', derive(AppColorValues.primary, light, boundaryContrast, 'darker')],
+    ['light', 'disabledBackground', derive(AppColorValues.primary, ['#FFFFFF'], textContrast, 'darker')],
+    ['light', 'inactiveDot', derive('#9E9E9E', light, boundaryContrast, 'darker')],
+    ['dark', 'accent', derive(AppColorValues.accentDark, dark, textContrast, 'lighter')],
+    ['dark', 'error', derive(AppColorValues.error, dark, textContrast, 'lighter')],
+    [
+      'dark',
+      'hint',
+      derive(AppColorValues.hint, [argb(AppColorValues.fieldFillDark)], textContrast, 'darker'),
+    ],
+    ['dark', 'fieldBorder', derive(AppColorValues.primary, dark, boundaryContrast, 'lighter')],
+    ['dark', 'disabledBackground', derive(AppColorValues.primary, ['#000000'], textContrast, 'lighter')],
+    ['dark', 'inactiveDot', derive('#9E9E9E', dark, boundaryContrast, 'lighter')],
+  ] as const)('%s %s is the nearest readable tint of its default colour', (look, name, derived) => {
+    expect(moreContrastTints[look][name]).toBe(derived);
+  });
+
+  it.each([
+    ['light', '#FFFFFF', 'darker'],
+    ['dark', argb(AppColorValues.backgroundDark), 'lighter'],
+  ] as const)('the %s dialog tints are derived the same way', (look, surface, direction) => {
+    for (const [asked, drawn] of Object.entries(moreContrastDialogTints[look])) {
+      expect(drawn).toBe(tintForContrast(asked, [surface], textContrast, direction));
+    }
+  });
+
+  it('draws a dialog colour without a tint in the dialog text colour', () => {
+    expect(dialogColor(appColors(false, true), '#FFEE00')).toBe('#000000');
+    expect(dialogColor(appColors(true, true), '#202020')).toBe('#FFFFFF');
   });
 });
 

@@ -4,7 +4,6 @@ import { Suspense, useEffect, useState, type ComponentType, type ReactNode } fro
 import { getLogger } from '../../base/logger';
 import { lazyComponent } from '../../framework/lazy_component';
 import { whenIdle } from '../../framework/when_idle';
-import { controlLabels } from './control_labels';
 
 /** Where the animation is shipped, relative to the app's base address. */
 export const loadingAnimationPath = 'assets/animations/loading.json';
@@ -150,7 +149,7 @@ export interface LoadingIndicatorProps {
 }
 
 /** A centred column as tall as its content: the looping animation at 80 x 80 and an optional caption. */
-export function LoadingIndicator({ caption, label = controlLabels('en').loading }: LoadingIndicatorProps) {
+export function LoadingIndicator({ caption, label = 'Loading' }: LoadingIndicatorProps) {
   return (
     <Box
       role="progressbar"
