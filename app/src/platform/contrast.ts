@@ -3,34 +3,25 @@
 
 import type { ContrastPreference, PlatformContrast } from './types';
 
-const query = '(prefers-contrast: more)';
-
-interface MediaList {
-  matches: boolean;
-  addEventListener?: (type: 'change', listener: () => void) => void;
-  removeEventListener?: (type: 'change', listener: () => void) => void;
-}
-
-function media(): MediaList | undefined {
-  const matchMedia = globalThis.matchMedia as ((query: string) => MediaList) | undefined;
-  if (typeof matchMedia !== 'function') return undefined;
-  try {
-    return matchMedia.call(globalThis, query);
-  } catch {
-    return undefined;
-  }
-}
+type MediaList = Pick<MediaQueryList, 'matches' | 'addEventListener' | 'removeEventListener'>;
 
 /** The device's contrast preference; the default where it cannot be read (Node). */
 export class MediaQueryContrast implements PlatformContrast {
+  private _media(): MediaList | undefined {
+    try {
+      return globalThis.matchMedia?.('(prefers-contrast: more)');
+    } catch {
+      return undefined;
+    }
+  }
+
   current(): ContrastPreference {
-    return media()?.matches === true ? 'more' : 'default';
+    return this._media()?.matches ? 'more' : 'default';
   }
 
   subscribe(onChange: () => void): () => void {
-    const list = media();
-    if (list?.addEventListener === undefined) return () => {};
-    list.addEventListener('change', onChange);
-    return () => list.removeEventListener?.('change', onChange);
+    const list = this._media();
+    list?.addEventListener?.('change', onChange);
+    return () => list?.removeEventListener?.('change', onChange);
   }
 }
