@@ -11,7 +11,7 @@ import { NavigationHost } from '../framework/navigation_host';
 import { useListenable } from '../framework/use_listenable';
 import { platform } from '../platform';
 import { SettingsService } from '../services/settings_service';
-import { AppThemes, appColors, dialogColor } from '../ui/common/app_themes';
+import { AppThemes, dialogColor } from '../ui/common/app_themes';
 import { Routes } from '../navigation/routes';
 
 const subscribeContrast = (onChange: () => void) => platform.contrast.subscribe(onChange);
@@ -23,8 +23,10 @@ export function MainApp() {
   const darkMode = settingsService.darkMode;
   const moreContrast = useSyncExternalStore(subscribeContrast, asksMoreContrast, asksMoreContrast);
   const theme = useMemo(() => AppThemes.forLook(darkMode, moreContrast), [darkMode, moreContrast]);
-  const colors = appColors(darkMode, moreContrast);
-  const drawDialogColor = useCallback((color: string) => dialogColor(colors, color), [colors]);
+  const drawDialogColor = useCallback(
+    (color: string) => dialogColor(darkMode, moreContrast, color),
+    [darkMode, moreContrast],
+  );
   const language = settingsService.language;
   // Screen readers pronounce the app's texts in the language they are written in.
   useEffect(() => {

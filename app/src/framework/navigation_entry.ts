@@ -26,9 +26,7 @@ export function useNavigationEntry(): NavigationEntryContextValue | undefined {
 export function usePageTitle(title: string | undefined): void {
   const visible = useNavigationEntry()?.visible ?? true;
   useEffect(() => {
-    // A heading's closing colon ("Choose your language:") has no place in a title.
-    const own = title?.trim().replace(/:$/, '');
-    if (visible && own !== undefined && own !== '') document.title = `${own} – ${appTitle}`;
+    if (visible && title) document.title = `${title} – ${appTitle}`;
   }, [visible, title]);
 }
 
@@ -43,7 +41,8 @@ export function useModalTitleId(): string {
 
 /** The id the navigation host gives an entry's heading. */
 export function entryTitleId(key: string): string {
-  return `entry-title-${key.replace(/[^\w-]/g, '_')}`;
+  // Entry keys are "entry-<n>": already fit for an id.
+  return `${key}-title`;
 }
 
 /** While mounted with false, the back gesture and the back button leave this view's entry on the stack. */

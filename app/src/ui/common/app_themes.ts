@@ -47,8 +47,6 @@ export interface AppColors {
   readonly disabledBackground: string;
   readonly disabledForeground: string;
   readonly inactiveDot: string;
-  /** The surface dialogs draw on, against which a colour asked for by a dialog is tinted. */
-  readonly dialogBackground: string;
   readonly moreContrast: boolean;
 }
 
@@ -83,9 +81,9 @@ export const moreContrastDialogTints: Readonly<Record<'light' | 'dark', Readonly
   dark: { '#F44336': '#F5574C', '#DF9531': '#DF9531' },
 };
 
-function makeColors(dark: boolean, moreContrast: boolean): AppColors {
+/** The colours of the light or the dark look, with or without more contrast. */
+export function appColors(dark: boolean, moreContrast = false): AppColors {
   const accent = dark ? accentColorDark : accentColorLight;
-  const dialogBackground = dark ? argb(AppColorValues.backgroundDark) : '#FFFFFF';
   if (!moreContrast) {
     return {
       accent,
@@ -96,7 +94,6 @@ function makeColors(dark: boolean, moreContrast: boolean): AppColors {
       disabledBackground: primaryColor,
       disabledForeground: '#FFFFFF',
       inactiveDot: '#9E9E9E',
-      dialogBackground,
       moreContrast,
     };
   }
@@ -106,22 +103,8 @@ function makeColors(dark: boolean, moreContrast: boolean): AppColors {
     ...moreContrastTints[dark ? 'dark' : 'light'],
     onAccent: ink,
     disabledForeground: ink,
-    dialogBackground,
     moreContrast,
   };
-}
-
-const colorCache = new Map<string, AppColors>();
-
-/** The colours of the light or the dark look, with or without more contrast. */
-export function appColors(dark: boolean, moreContrast = false): AppColors {
-  const key = `${dark}-${moreContrast}`;
-  let colors = colorCache.get(key);
-  if (colors === undefined) {
-    colors = makeColors(dark, moreContrast);
-    colorCache.set(key, colors);
-  }
-  return colors;
 }
 
 /** A screen's colours: its own dark-mode choice, and whether the theme in use asks for more contrast. */
@@ -131,12 +114,11 @@ export function useAppColors(darkMode: boolean): AppColors {
 }
 
 /**
- * A colour a dialog asks for, as drawn: under more contrast its readable tint, or the dialog's text colour
- * for a colour without one.
+ * A colour a dialog asks for, as drawn in the light or the dark look: under more contrast its readable
+ * tint, or the dialog's text colour for a colour without one.
  */
-export function dialogColor(colors: AppColors, color: string): string {
-  if (!colors.moreContrast) return color;
-  const dark = colors.dialogBackground !== '#FFFFFF';
+export function dialogColor(dark: boolean, moreContrast: boolean, color: string): string {
+  if (!moreContrast) return color;
   return (
     moreContrastDialogTints[dark ? 'dark' : 'light'][color.toUpperCase()] ?? (dark ? '#FFFFFF' : '#000000')
   );
@@ -505,12 +487,11 @@ export function createAppTheme(mode: 'light' | 'dark', moreContrast = false): Th
           },
         },
       },
+      // A switch sits in a row that is its label, which takes the taps; with more contrast its track shows.
       MuiSwitch: {
-        styleOverrides: {
-          // The input already spans the track's width; it reaches 48 in height too.
-          input: { top: reach, bottom: reach, height: 'auto' },
-          ...(moreContrast ? { track: { opacity: 1, backgroundColor: r.textField.borderColor } } : {}),
-        },
+        styleOverrides: moreContrast
+          ? { track: { opacity: 1, backgroundColor: r.textField.borderColor } }
+          : {},
       },
       MuiCircularProgress: { defaultProps: { color: 'primary' } },
       MuiLinearProgress: { defaultProps: { color: 'primary' } },

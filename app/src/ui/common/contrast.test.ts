@@ -85,8 +85,8 @@ describe('the tints drawn under more contrast', () => {
   });
 
   it('draws a dialog colour without a tint in the dialog text colour', () => {
-    expect(dialogColor(appColors(false, true), '#FFEE00')).toBe('#000000');
-    expect(dialogColor(appColors(true, true), '#202020')).toBe('#FFFFFF');
+    expect(dialogColor(false, true, '#FFEE00')).toBe('#000000');
+    expect(dialogColor(true, true, '#202020')).toBe('#FFFFFF');
   });
 });
 
@@ -123,8 +123,8 @@ function drawnPairs(dark: boolean): Pair[] {
     ['unselected tab', r.bottomTabBar.unselectedColor, tabs, textContrast],
     ['dialog title', r.dialog.titleColor, dialog, textContrast],
     ['dialog text', r.dialog.contentColor, dialog, textContrast],
-    ['dialog button "delete"', dialogColor(c, argb(0xfff44336)), dialog, textContrast],
-    ['dialog button "not_delete"', dialogColor(c, argb(0xffdf9531)), dialog, textContrast],
+    ['dialog button "delete"', dialogColor(dark, true, argb(0xfff44336)), dialog, textContrast],
+    ['dialog button "not_delete"', dialogColor(dark, true, argb(0xffdf9531)), dialog, textContrast],
     ['recipe tile title', '#FFFFFF', '#726D84', textContrast],
     ['raised button edge', r.raisedButton.background, screen, boundaryContrast],
     ['field border on the screen', r.textField.borderColor, screen, boundaryContrast],
@@ -152,6 +152,6 @@ describe.each([
     expect(r.accentColor).toBe(argb(dark ? AppColorValues.accentDark : AppColorValues.accentLight));
     expect(r.textField.hintColor).toBe('#AAAAAA');
     expect(r.raisedButton.foreground).toBe('#FFFFFF');
-    expect(dialogColor(appColors(dark), '#DF9531')).toBe('#DF9531');
+    expect(dialogColor(dark, false, '#DF9531')).toBe('#DF9531');
   });
 });

@@ -21,7 +21,8 @@ export function LanguageChooserView() {
   const model = useViewModel((entry) => new LanguageChooserViewModel(entry));
   const t = (key: string) => Localization.translate(model.language, key);
   const titleId = 'language-chooser-title';
-  usePageTitle(t('choose_language'));
+  // The heading's closing colon has no place in the page's title.
+  usePageTitle(t('choose_language').replace(/:$/, ''));
 
   return (
     <Box
