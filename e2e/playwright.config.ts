@@ -1,27 +1,27 @@
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 
-// Debian's Chromium from PATH (or CHROMIUM_PATH); never a browser downloaded by the test tool.
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No chromium on PATH: install Debian\'s "chromium" or set CHROMIUM_PATH');
-}
+import { chromiumPath } from './tools/chromium_path';
+import { freePorts, removeAtExit } from './tools/test_run';
 
-const port = Number(process.env.E2E_PORT ?? 18080);
-const smtpPort = Number(process.env.E2E_SMTP_PORT ?? 12525);
+// Ports and folder are picked in the runner process only; its workers find them in the environment.
+// E2E_PORT and E2E_SMTP_PORT may also be set by hand.
+if (!process.env.E2E_PORT || !process.env.E2E_SMTP_PORT) {
+  const [http, smtp] = await freePorts(2);
+  process.env.E2E_PORT ||= String(http);
+  process.env.E2E_SMTP_PORT ||= String(smtp);
+}
+if (!process.env.E2E_RUN_DIR) {
+  process.env.E2E_RUN_DIR = mkdtempSync(path.join(tmpdir(), 'restello-e2e-'));
+  removeAtExit(process.env.E2E_RUN_DIR);
+}
+const port = Number(process.env.E2E_PORT);
+const smtpPort = Number(process.env.E2E_SMTP_PORT);
 const root = path.resolve(import.meta.dirname, '..');
-const dataDir = mkdtempSync(path.join(tmpdir(), 'restello-e2e-'));
-const distDir = path.join(dataDir, 'dist');
+const dataDir = path.join(process.env.E2E_RUN_DIR, 'server');
+const distDir = path.join(process.env.E2E_RUN_DIR, 'dist');
 
 export default defineConfig({
   testDir: './tests',

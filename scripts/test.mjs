@@ -1,0 +1,32 @@
+// npm test: the unit tests, then the browser journeys, whatever the unit tests gave; fails when either
+// failed. The tools' caches go to node_modules/.cache: a run leaves the temporary folder as it found it.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { chromiumPath } from '../e2e/tools/chromium_path.ts';
+
+const root = path.resolve(import.meta.dirname, '..');
+const env = {
+  ...process.env,
+  TSX_DISABLE_CACHE: '1',
+  PLAYWRIGHT_TRANSFORM_CACHE_DIR:
+    process.env.PLAYWRIGHT_TRANSFORM_CACHE_DIR ?? path.join(root, 'node_modules', '.cache', 'playwright'),
+};
+
+function npmRun(script) {
+  // Under npm, the same npm (and Node) that runs this script; otherwise the one on PATH.
+  const [command, args] = process.env.npm_execpath
+    ? [process.execPath, [process.env.npm_execpath, 'run', script]]
+    : ['npm', ['run', script]];
+  return spawnSync(command, args, { cwd: root, env, stdio: 'inherit' }).status ?? 1;
+}
+
+const unit = npmRun('test:unit');
+let journeys;
+try {
+  chromiumPath();
+  journeys = npmRun('test:e2e');
+} catch (error) {
+  console.error(`Browser journeys not run: ${error.message}`);
+  journeys = 1;
+}
+process.exit(unit === 0 && journeys === 0 ? 0 : 1);
