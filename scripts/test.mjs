@@ -2,7 +2,6 @@
 // failed. The tools' caches go to node_modules/.cache: a run leaves the temporary folder as it found it.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
-import { chromiumPath } from '../e2e/tools/chromium_path.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 const env = {
@@ -20,13 +19,18 @@ function npmRun(script) {
   return spawnSync(command, args, { cwd: root, env, stdio: 'inherit' }).status ?? 1;
 }
 
-const unit = npmRun('test:unit');
-let journeys;
-try {
-  chromiumPath();
-  journeys = npmRun('test:e2e');
-} catch (error) {
-  console.error(`Browser journeys not run: ${error.message}`);
-  journeys = 1;
+/** The Chromium lookup of the journeys: undefined when there is one, else what to install or set. */
+function chromiumMissing() {
+  const found = spawnSync(process.execPath, ['--import', 'tsx', 'e2e/tools/chromium_path.ts'], {
+    cwd: root,
+    env,
+    encoding: 'utf8',
+  });
+  return found.status === 0 ? undefined : found.stderr.trim() || 'no Chromium found';
 }
+
+const unit = npmRun('test:unit');
+const missing = chromiumMissing();
+if (missing) console.error(`Browser journeys not run: ${missing}`);
+const journeys = missing ? 1 : npmRun('test:e2e');
 process.exit(unit === 0 && journeys === 0 ? 0 : 1);

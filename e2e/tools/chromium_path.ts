@@ -29,3 +29,13 @@ export function chromiumPath(): string {
     "No Chromium found: install Debian's chromium (apt-get install chromium) or set CHROMIUM_PATH to a Chromium or Chrome",
   );
 }
+
+// `node --import tsx e2e/tools/chromium_path.ts` prints the Chromium, or what to install or set.
+if (process.argv[1] !== undefined && path.resolve(process.argv[1]) === path.resolve(import.meta.filename)) {
+  try {
+    console.log(chromiumPath());
+  } catch (error) {
+    console.error((error as Error).message);
+    process.exitCode = 1;
+  }
+}
