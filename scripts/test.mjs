@@ -7,6 +7,7 @@ const root = path.resolve(import.meta.dirname, '..');
 const env = {
   ...process.env,
   TSX_DISABLE_CACHE: '1',
+  NODE_DISABLE_COMPILE_CACHE: '1',
   PLAYWRIGHT_TRANSFORM_CACHE_DIR:
     process.env.PLAYWRIGHT_TRANSFORM_CACHE_DIR ?? path.join(root, 'node_modules', '.cache', 'playwright'),
 };
