@@ -18,8 +18,9 @@ export interface PostgresCluster {
   /** postgres://restello@127.0.0.1:PORT/postgres */
   url: string;
   dir: string;
-  /** Whose programs it runs. */
+  /** Whose programs it runs, and their folder. */
   from: 'system' | 'npm';
+  bin: string;
   stop(): void;
 }
 
@@ -87,7 +88,7 @@ function clusterUser(): string {
 }
 
 /** Runs a PostgreSQL program, as the cluster's user when we are root. */
-function run(program: string, args: string[]): void {
+export function runPostgresProgram(program: string, args: string[]): void {
   const [file, all] = asRoot() ? ['runuser', ['-u', clusterUser(), '--', program, ...args]] : [program, args];
   try {
     execFileSync(file, all, { stdio: ['ignore', 'pipe', 'pipe'], timeout: 120_000 });
@@ -123,7 +124,14 @@ function freePort(): Promise<number> {
 function stopCluster(dir: string, bin: string): void {
   try {
     if (fs.existsSync(path.join(dir, 'data', 'postmaster.pid'))) {
-      run(path.join(bin, 'pg_ctl'), ['-D', path.join(dir, 'data'), '-m', 'immediate', '-w', 'stop']);
+      runPostgresProgram(path.join(bin, 'pg_ctl'), [
+        '-D',
+        path.join(dir, 'data'),
+        '-m',
+        'immediate',
+        '-w',
+        'stop',
+      ]);
     }
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
@@ -166,7 +174,7 @@ export async function startPostgres(options: PostgresOptions = {}): Promise<Post
     }
     fs.writeFileSync(path.join(dir, 'bin-dir'), bin);
     const data = path.join(dir, 'data');
-    run(path.join(bin, 'initdb'), [
+    runPostgresProgram(path.join(bin, 'initdb'), [
       ...['-D', data, '-U', 'restello', '--auth=trust', '-E', 'UTF8', '--locale=C', '--no-sync'],
     ]);
     const port = await freePort();
@@ -177,13 +185,14 @@ export async function startPostgres(options: PostgresOptions = {}): Promise<Post
       '-c max_connections=200',
       ...(options.durable ? [] : ['-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off']),
     ].join(' ');
-    run(path.join(bin, 'pg_ctl'), [
+    runPostgresProgram(path.join(bin, 'pg_ctl'), [
       ...['-D', data, '-l', path.join(dir, 'server.log'), '-w', '-t', '60', '-o', server, 'start'],
     ]);
     return {
       url: `postgres://restello@127.0.0.1:${port}/postgres`,
       dir,
       from: programs.from,
+      bin,
       stop: () => stopCluster(dir, bin),
     };
   } catch (error) {
