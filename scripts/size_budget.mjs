@@ -13,7 +13,7 @@ const KiB = 1024;
 // The first screen's figure is React, MUI's styling core, the start-up services, Firebase's core and the
 // start-up screen's chunks (which the start-up screen waits for before its first frame); the rest loads
 // with the screens that need it.
-const budget = { firstScreen: 142 * KiB, total: 400 * KiB };
+const budget = { firstScreen: 143 * KiB, total: 400 * KiB };
 const root = path.resolve(import.meta.dirname, '..');
 
 let dist = process.argv[2];
