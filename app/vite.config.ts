@@ -4,7 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import type { Plugin } from 'vite';
 import { muiWithoutCssVariables } from './build_tools/mui_without_css_variables';
 import { precompress } from './build_tools/precompress';
-import { startupPreloads } from './build_tools/startup_preloads';
+import { pageLoader } from './build_tools/page_loader';
 
 // Chromium compiles a script that starts with this hint whole, on a background thread while it
 // downloads, instead of function by function on the main thread as start-up first calls them (the
@@ -39,14 +39,8 @@ export default defineConfig({
     muiWithoutCssVariables(),
     react(),
     compileChunksEagerly(),
-    startupPreloads({
-      always: ['src/ui/views/startup/startup_view.tsx', 'firebase/app/dist/esm/index.esm.js'],
-      firstRun: {
-        module: 'src/ui/views/language_chooser/language_chooser_view.tsx',
-        pictures: ['gb', 'de', 'es'].map((country) => `icons/flags/png/${country}.png`),
-      },
-      returning: { module: 'src/ui/views/home/home_view.tsx' },
-      firstRunKey: 'CapacitorStorage.language',
+    pageLoader({
+      startup: ['src/ui/views/startup/startup_view.tsx', 'firebase/app/dist/esm/index.esm.js'],
     }),
     // The offline worker: every built file precached, built from our own source (manifest is in public/).
     VitePWA({

@@ -1,6 +1,6 @@
 import type { HtmlTagDescriptor, IndexHtmlTransformHook, ResolvedConfig, Rollup } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { startupPreloads } from './startup_preloads';
+import { pageLoader } from './page_loader';
 
 function chunk(fileName: string, facadeModuleId: string | null, imports: string[], isEntry = false) {
   return { type: 'chunk', fileName, facadeModuleId, imports, isEntry };
@@ -30,12 +30,7 @@ const builtPage =
   '<link rel="modulepreload" crossorigin href="./assets/runtime.js"></head><body><div id="root"></div></body>';
 
 function transform(): { html: string; tags: HtmlTagDescriptor[] } {
-  const plugin = startupPreloads({
-    always: ['ui/startup.tsx', 'firebase/app.js'],
-    firstRun: { module: 'ui/chooser.tsx', pictures: ['flags/gb.png'] },
-    returning: { module: 'ui/home.tsx' },
-    firstRunKey: 'CapacitorStorage.language',
-  });
+  const plugin = pageLoader({ startup: ['ui/startup.tsx', 'firebase/app.js'] });
   (plugin.configResolved as (config: ResolvedConfig) => void)({ base: './' } as ResolvedConfig);
   const hook = plugin.transformIndexHtml as { handler: IndexHtmlTransformHook };
   return hook.handler.call({} as never, builtPage, {
@@ -45,17 +40,12 @@ function transform(): { html: string; tags: HtmlTagDescriptor[] } {
   }) as { html: string; tags: HtmlTagDescriptor[] };
 }
 
-function pageScript(): HtmlTagDescriptor {
+/** Runs the page's loader; returns what it added to the page before the first frame and in all. */
+function run(visibilityState: string) {
   const { tags } = transform();
   expect(tags).toHaveLength(1);
-  return tags[0];
-}
-
-/** Runs the page script with the stored preferences given; returns the links it added, by the frame. */
-function run(stored: Record<string, string> | 'unreadable', visibilityState = 'visible') {
-  const tag = pageScript();
   const dataset = Object.fromEntries(
-    Object.entries(tag.attrs ?? {}).map(([name, value]) => [
+    Object.entries(tags[0].attrs ?? {}).map(([name, value]) => [
       name.slice('data-'.length).replace(/-(\w)/g, (_, c: string) => c.toUpperCase()),
       value,
     ]),
@@ -66,74 +56,43 @@ function run(stored: Record<string, string> | 'unreadable', visibilityState = 'v
     currentScript: { dataset },
     visibilityState,
     createElement: () => ({}),
-    head: { appendChild: (link: Record<string, string>) => added.push({ ...link }) },
+    head: { appendChild: (element: Record<string, string>) => added.push({ ...element }) },
   };
-  const localStorage = {
-    getItem(key: string) {
-      if (stored === 'unreadable') throw new Error('storage is off');
-      return stored[key] ?? null;
-    },
-  };
-  new Function('document', 'localStorage', 'requestAnimationFrame', 'setTimeout', tag.children as string)(
+  new Function('document', 'requestAnimationFrame', 'setTimeout', tags[0].children as string)(
     document,
-    localStorage,
     (f: () => void) => frames.push(f),
     (f: () => void) => frames.push(f),
   );
-  // What a drawn page asks for before its first frame; then every frame and wait comes.
-  const beforePaint = added.length;
+  const beforeFrame = added.length;
   while (frames.length > 0) frames.shift()!();
-  return { beforePaint, added };
+  return { beforeFrame, added };
 }
 
-const entry = { type: 'module', crossOrigin: '', src: './assets/index.js' };
-const startup = [
-  './assets/runtime.js',
-  './assets/startup.js',
-  './assets/typography.js',
-  './assets/firebase.js',
+const entry = [
+  { type: 'module', crossOrigin: '', src: './assets/index.js' },
+  { rel: 'modulepreload', crossOrigin: '', href: './assets/runtime.js' },
 ];
-const modules = (files: string[]) => files.map((href) => ({ rel: 'modulepreload', href, crossOrigin: '' }));
 
-describe('start-up preloads', () => {
-  it.each([
-    {
-      what: 'a first run asks for the entry, the chooser and its flags',
-      stored: {} as Record<string, string>,
-      links: [
-        entry,
-        ...modules([...startup, './assets/chooser.js', './assets/button.js']),
-        { rel: 'preload', as: 'image', href: './flags/gb.png' },
-      ],
-    },
-    {
-      what: 'a stored language asks for the entry and the home screen',
-      stored: { 'CapacitorStorage.language': 'de' },
-      links: [entry, ...modules([...startup, './assets/home.js', './assets/button.js'])],
-    },
-    {
-      what: 'unreadable storage guesses a later run',
-      stored: 'unreadable' as const,
-      links: [entry, ...modules([...startup, './assets/home.js', './assets/button.js'])],
-    },
-  ])('$what, after the first paint, leaving out what the entry loads', ({ stored, links }) => {
-    const { beforePaint, added } = run(stored);
-    expect(beforePaint).toBe(0);
-    expect(added).toEqual(links);
+describe('the page loader', () => {
+  it('asks for the entry and its imports once, after the first frame of a drawn page', () => {
+    const { beforeFrame, added } = run('visible');
+    expect(beforeFrame).toBe(0);
+    expect(added).toEqual(entry);
   });
 
   it('starts a hidden page at once, since it draws no frames', () => {
-    const { beforePaint, added } = run({}, 'hidden');
-    expect(beforePaint).toBe(added.length);
-    expect(added[0]).toEqual(entry);
+    const { beforeFrame, added } = run('hidden');
+    expect(beforeFrame).toBe(2);
+    expect(added).toEqual(entry);
   });
 
-  it('takes the entry’s tags out of the page and names the start-up files for the size check', () => {
+  it('takes the entry’s tags out of the page and names the start-up screen’s chunks', () => {
     const { html, tags } = transform();
     expect(html).toBe('<head></head><body><div id="root"></div></body>');
     expect(tags[0].attrs).toMatchObject({
       'data-entry': 'assets/index.js',
       'data-entry-imports': '["assets/runtime.js"]',
+      // Without what the entry loads already.
       'data-startup': '["assets/startup.js","assets/typography.js","assets/firebase.js"]',
     });
   });

@@ -1,24 +1,18 @@
-// How the page starts the app's code. The entry script is asked for once the loading screen (static
-// markup in the page) has been painted, so that paint never waits behind or shares the network with
-// the script; that costs about one frame. With the entry the page asks for start-up's other chunks at
-// once, instead of one round trip at a time as each chunk runs: the start-up screen's chunks, and the
-// next screen's, which depend on whether a language was ever stored (the inline script reads the same
-// preference the settings read; on a first run it also asks for the language chooser's flag pictures).
-// A wrong guess only costs a download. The lists sit in data attributes, where the size check reads them.
+// How the built page starts the app's code. The loading screen is static markup in the page; the entry
+// script is asked for once that has been painted, so the first paint never waits behind or shares the
+// network with the script (it costs about one frame). Asking for the start-up screen's chunks or the next
+// screen's beside the entry was tried: on a slow network they share the bandwidth with the entry, which
+// then runs later, and the first real screen came later, not sooner.
+// The page names the chunks the start-up screen waits for before its first frame (the entry fetches them
+// itself), so the size check can count them with the entry.
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 
 type OutputBundle = Rollup.OutputBundle;
 type OutputChunk = Rollup.OutputChunk;
 
-export interface StartupPreloadOptions {
-  /** Source modules (ending of their path) loaded before the start-up screen's first frame. */
-  always: readonly string[];
-  /** The screen after start-up on a first run, and the pictures it shows at once. */
-  firstRun: { module: string; pictures: readonly string[] };
-  /** The screen after start-up otherwise. */
-  returning: { module: string };
-  /** The localStorage key whose absence means a first run. */
-  firstRunKey: string;
+export interface PageLoaderOptions {
+  /** Source modules (ending of their path) the start-up screen loads before its first frame. */
+  startup: readonly string[];
 }
 
 function chunkOf(bundle: OutputBundle, moduleEnding: string): OutputChunk {
@@ -30,7 +24,7 @@ function chunkOf(bundle: OutputBundle, moduleEnding: string): OutputChunk {
   return found;
 }
 
-/** The chunk's file and every chunk it imports statically, the entry's own files left out. */
+/** The chunk's file and every chunk it imports statically, those in skip left out. */
 export function chunkClosure(bundle: OutputBundle, chunk: OutputChunk, skip: ReadonlySet<string>): string[] {
   const files: string[] = [];
   const queue = [chunk.fileName];
@@ -46,10 +40,10 @@ export function chunkClosure(bundle: OutputBundle, chunk: OutputChunk, skip: Rea
   return files;
 }
 
-export function startupPreloads(options: StartupPreloadOptions): Plugin {
+export function pageLoader(options: PageLoaderOptions): Plugin {
   let base = './';
   return {
-    name: 'restello-startup-preloads',
+    name: 'restello-page-loader',
     apply: 'build',
     configResolved(config) {
       base = config.base;
@@ -70,10 +64,9 @@ export function startupPreloads(options: StartupPreloadOptions): Plugin {
           .replace(/\s*<link rel="modulepreload"[^>]*>/g, '');
         const skip = new Set(entryFiles);
         const startup = new Set<string>();
-        for (const module of options.always) {
+        for (const module of options.startup) {
           for (const file of chunkClosure(bundle, chunkOf(bundle, module), skip)) startup.add(file);
         }
-        const skipAlso = new Set([...skip, ...startup]);
         const tag: HtmlTagDescriptor = {
           tag: 'script',
           attrs: {
@@ -81,15 +74,8 @@ export function startupPreloads(options: StartupPreloadOptions): Plugin {
             'data-entry': entry.fileName,
             'data-entry-imports': JSON.stringify(entryFiles.slice(1)),
             'data-startup': JSON.stringify([...startup]),
-            'data-first-run': JSON.stringify(
-              chunkClosure(bundle, chunkOf(bundle, options.firstRun.module), skipAlso),
-            ),
-            'data-first-run-pictures': JSON.stringify(options.firstRun.pictures),
-            'data-returning': JSON.stringify(
-              chunkClosure(bundle, chunkOf(bundle, options.returning.module), skipAlso),
-            ),
           },
-          children: loader(options.firstRunKey),
+          children: loader,
           injectTo: 'body',
         };
         return { html: withoutEntry, tags: [tag] };
@@ -100,15 +86,10 @@ export function startupPreloads(options: StartupPreloadOptions): Plugin {
 
 // Plain ES5 inside the page. A hidden page draws no frames, so it starts at once; a page that is drawn
 // starts after its first frame, or after a short wait should frames not come.
-function loader(firstRunKey: string): string {
-  return `(function(){var d=document.currentScript.dataset,started=false;
-function add(href,as){var e=document.createElement("link");e.href=d.base+href;
-if(as){e.rel="preload";e.as=as}else{e.rel="modulepreload";e.crossOrigin=""}document.head.appendChild(e)}
-function start(){if(started)return;started=true;var firstRun;
-try{firstRun=localStorage.getItem(${JSON.stringify(firstRunKey)})===null}catch(e){firstRun=false}
+const loader = `(function(){var d=document.currentScript.dataset,started=false;
+function start(){if(started)return;started=true;
 var s=document.createElement("script");s.type="module";s.crossOrigin="";s.src=d.base+d.entry;document.head.appendChild(s);
-JSON.parse(d.entryImports).concat(JSON.parse(d.startup),JSON.parse(firstRun?d.firstRun:d.returning)).forEach(function(h){add(h)});
-if(firstRun)JSON.parse(d.firstRunPictures).forEach(function(h){add(h,"image")})}
+JSON.parse(d.entryImports).forEach(function(h){var e=document.createElement("link");e.rel="modulepreload";
+e.crossOrigin="";e.href=d.base+h;document.head.appendChild(e)})}
 if(document.visibilityState==="hidden")start();
 else{requestAnimationFrame(function(){setTimeout(start)});setTimeout(start,500)}})()`;
-}
