@@ -4,7 +4,6 @@ import { VitePWA } from 'vite-plugin-pwa';
 import type { Plugin } from 'vite';
 import { muiWithoutCssVariables } from './build_tools/mui_without_css_variables';
 import { precompress } from './build_tools/precompress';
-import { pageLoader } from './build_tools/page_loader';
 
 // Chromium compiles a script that starts with this hint whole, on a background thread while it
 // downloads, instead of function by function on the main thread as start-up first calls them (the
@@ -39,9 +38,6 @@ export default defineConfig({
     muiWithoutCssVariables(),
     react(),
     compileChunksEagerly(),
-    pageLoader({
-      startup: ['src/ui/views/startup/startup_view.tsx', 'firebase/app/dist/esm/index.esm.js'],
-    }),
     // The offline worker: every built file precached, built from our own source (manifest is in public/).
     VitePWA({
       strategies: 'injectManifest',

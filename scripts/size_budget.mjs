@@ -1,6 +1,7 @@
 // Builds the app and prints the gzipped JavaScript the first screen loads (the entry with its static
-// imports and modulepreloads, and the chunks the start-up screen waits for before its first frame, which
-// the page asks for by name) and all JavaScript together; exits non-zero above the budget.
+// imports and modulepreloads, and the chunks the entry fetches and waits for before the start-up screen's
+// first frame: that screen's own and Firebase's core) and all JavaScript together; exits non-zero above
+// the budget. The build's manifest names those chunks; a build without one is measured without them.
 //   npm run size                 build into a temporary folder, then measure
 //   npm run size -- <dist>       measure an existing build
 import { execFileSync } from 'node:child_process';
@@ -11,9 +12,10 @@ import { gzipSync } from 'node:zlib';
 
 const KiB = 1024;
 // The first screen's figure is React, MUI's styling core, the start-up services, Firebase's core and the
-// start-up screen's chunks (which the start-up screen waits for before its first frame); the rest loads
-// with the screens that need it.
+// start-up screen's chunks; the rest loads with the screens that need it.
 const budget = { firstScreen: 143 * KiB, total: 400 * KiB };
+// Source modules the entry imports dynamically and waits for before the first frame (see main.tsx).
+const beforeFirstFrame = ['src/ui/views/startup/startup_view.tsx', 'firebase/app/dist/esm/index.esm.js'];
 const root = path.resolve(import.meta.dirname, '..');
 
 let dist = process.argv[2];
@@ -21,10 +23,14 @@ let temporary;
 if (dist === undefined) {
   temporary = mkdtempSync(path.join(tmpdir(), 'restello-size-'));
   dist = temporary;
-  execFileSync('npx', ['vite', 'build', 'app', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
+  execFileSync(
+    'npx',
+    ['vite', 'build', 'app', '--outDir', dist, '--emptyOutDir', '--manifest', '--logLevel', 'warn'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  );
 }
 
 const gzipped = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
@@ -46,10 +52,15 @@ function firstScreenFiles(distDir) {
   for (const match of html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)) queue.push(match[1]);
   for (const match of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g))
     queue.push(match[1]);
-  // The page's loader: the entry, its imports and the start-up screen's own chunks, asked for together.
-  for (const match of html.matchAll(/data-entry="([^"]+)"/g)) queue.push(match[1]);
-  for (const match of html.matchAll(/data-(?:entry-imports|startup)="([^"]*)"/g))
-    queue.push(...JSON.parse(match[1].replaceAll('&quot;', '"')));
+  const manifestFile = path.join(distDir, '.vite', 'manifest.json');
+  if (existsSync(manifestFile)) {
+    const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
+    for (const source of beforeFirstFrame) {
+      const key = Object.keys(manifest).find((name) => name.endsWith(source));
+      if (key === undefined) throw new Error(`The build has no chunk of ${source}`);
+      queue.push(manifest[key].file);
+    }
+  }
   const seen = new Set();
   while (queue.length > 0) {
     const file = path.resolve(distDir, queue.shift());
