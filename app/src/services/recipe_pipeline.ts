@@ -30,6 +30,8 @@ export interface PipelineHost {
   deviceId(): string | undefined;
   /** A new recipe was made: it uses up the pantry. */
   recipeCreated(recipe: Recipe): void;
+  /** The backend accepted a new recipe: a reload would now list it. */
+  recipeFiled(recipe: Recipe): void;
 }
 
 export class RecipePipeline {
@@ -225,7 +227,9 @@ export class RecipePipeline {
     const deviceId = this._requireDeviceId('createRecipe');
     if (deviceId === undefined) return;
     try {
-      await backend.createRecipe(recipe, deviceId);
+      const answer = await backend.createRecipe(recipe, deviceId);
+      if (answer.status < 300) this._host.recipeFiled(recipe);
+      else this._logger.error(`Filing the recipe on the backend was refused with status ${answer.status}`);
     } catch (error) {
       this._logger.error('Filing the recipe on the backend failed', error);
     }

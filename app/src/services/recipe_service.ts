@@ -6,8 +6,9 @@
 // are the truth for the screens; a command changes its list first and then issues the store write
 // without waiting. Commands do not notify (the calling screen redraws itself); only the start-up loads do.
 //
-// Recipes made here go to the backend (RecipePipeline), which files them under the device identifier; a
-// reload replaces the old recipes (and their store) with the backend's list.
+// Recipes made here go to the backend (RecipePipeline), which files them under the device identifier; once
+// it has, they join the old recipes (and their store) at once. A reload replaces the old recipes (and
+// their store) with the backend's list.
 
 import { getLogger, type Logger } from '../base/logger';
 import type { RecipeCreationType } from '../core/enums/recipe_creation_type';
@@ -18,6 +19,7 @@ import { Recipe } from '../core/models/recipe';
 import { ChangeNotifier } from '../framework/change_notifier';
 import { whenSettled } from '../framework/when_idle';
 import { platform } from '../platform';
+import { pantryUseUp } from './pantry_use_up';
 import { RecipePipeline, type UploadablePicture } from './recipe_pipeline';
 import { StoredList, type StoredListCodec } from './stored_list';
 
@@ -64,6 +66,7 @@ export class RecipeService extends ChangeNotifier {
     {
       deviceId: () => this._deviceId,
       recipeCreated: (recipe) => this._updateMyFoodByRecipeIngredients(recipe),
+      recipeFiled: (recipe) => this._addOldRecipe(recipe),
     },
     this._logger,
   );
@@ -75,6 +78,8 @@ export class RecipeService extends ChangeNotifier {
   private readonly _myFoodDatabase = new StoredList('pantry entry', ingredientCodec, this._logger);
   // Bumped by every reload from the backend, so a slower start-up read cannot append to the new list.
   private _oldRecipesGeneration = 0;
+  // Recipes changed while not (yet) among the old recipes, by id: one still being filed joins as changed.
+  private readonly _changedBeforeFiled = new Map<string, Recipe>();
 
   isLoadingOldRecipes = true;
   isLoadingFavorites = true;
@@ -172,7 +177,12 @@ export class RecipeService extends ChangeNotifier {
   }
 
   private _getOldRecipes(recipes: Recipe[]): void {
-    if (this._oldRecipesGeneration === 0) this._database.items.push(...recipes);
+    if (this._oldRecipesGeneration === 0) {
+      // Recipes filed before the store was read stay, after the stored ones (and once only).
+      const filed = this._database.items.splice(0);
+      const stored = new Set(recipes.map((recipe) => recipe.id));
+      this._database.items.push(...recipes, ...filed.filter((recipe) => !stored.has(recipe.id)));
+    }
     this.isLoadingOldRecipes = false;
     this.notifyListeners();
   }
@@ -209,8 +219,19 @@ export class RecipeService extends ChangeNotifier {
     this._favoritesDatabase.update(recipe);
   }
 
-  private _updateOldRecipe(recipe: Recipe): void {
-    this._database.update(recipe);
+  /** False when the recipe is not among the old recipes. */
+  private _updateOldRecipe(recipe: Recipe): boolean {
+    return this._database.update(recipe);
+  }
+
+  // A recipe the backend has just filed joins the old recipes at the end, where a reload would list it
+  // (the backend lists a device's recipes in the order filed), as last changed (a rating given while the
+  // filing was under way); a reload may have brought it already.
+  private _addOldRecipe(recipe: Recipe): void {
+    const latest = this._changedBeforeFiled.get(recipe.id) ?? recipe;
+    this._changedBeforeFiled.delete(recipe.id);
+    if (this._database.items.some((old) => old.id === recipe.id)) return;
+    this._database.add(latest);
   }
 
   // ---- pantry ----
@@ -278,23 +299,24 @@ export class RecipeService extends ChangeNotifier {
     return this._pipeline.askAiForRecipeByList(listOfFood, language, standardIngredients);
   }
 
-  /** Uses up the pantry: each ingredient reduces or removes the first pantry entry of exactly its name. */
+  /**
+   * Uses up the pantry: each ingredient reduces or removes the first pantry entry of exactly its name, or
+   * leaves it when their units do not compare (see `pantryUseUp`).
+   */
   private _updateMyFoodByRecipeIngredients(recipe: Recipe): void {
     for (const ingredient of recipe.ingredients) {
       const entry = this._myFoodDatabase.items.find((food) => food.name === ingredient.name);
       if (entry === undefined) continue;
-      if (entry.amount !== undefined && ingredient.amount !== undefined && entry.amount > ingredient.amount) {
-        this.updateFood(entry.copyWith({ amount: entry.amount - ingredient.amount }));
-      } else {
-        this.removeFood(entry.id);
-      }
+      const change = pantryUseUp(entry, ingredient);
+      if (change.kind === 'reduce') this.updateFood(entry.copyWith({ amount: change.amount }));
+      else if (change.kind === 'remove') this.removeFood(entry.id);
     }
   }
 
   /** Rating or cover image changed: the backend is told (not waited for), the lists and stores follow. */
   updateRecipe(recipe: Recipe): void {
     void this._pipeline.updateRecipe(recipe);
-    this._updateOldRecipe(recipe);
+    if (!this._updateOldRecipe(recipe)) this._changedBeforeFiled.set(recipe.id, recipe);
     this._updateFavorite(recipe);
   }
 
