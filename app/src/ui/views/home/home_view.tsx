@@ -7,7 +7,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { memo, Suspense, useEffect, type ReactNode } from 'react';
 import { Localization, type TranslationKey } from '../../../core/localization/localization';
-import { lazyComponent, useViewModel, whenIdle } from '../../../framework';
+import { lazyComponent, preloadDialogCode, useViewModel, whenIdle } from '../../../framework';
 import { accentColorDark, accentColorLight } from '../../common/app_themes';
 import { RestelloGlyph, RestelloIcon } from '../../common/restello_icon';
 import { RecipesView } from '../recipes/recipes_view';
@@ -33,7 +33,8 @@ const tabPanelId = 'home-tab-panel';
 
 // The pantry and the settings carry their sheets and forms: loaded after home is on screen, so they do
 // not delay its first frame, and fetched when the browser is idle after it, one at a time, so the tab
-// opens without a wait and the first taps on home do not queue behind them.
+// opens without a wait and the first taps on home do not queue behind them. The dialog code comes after
+// the pantry, whose delete asks for a confirmation.
 const MyFoodView = lazyComponent(() => import('../my_food/my_food_view').then((m) => m.MyFoodView));
 const SettingsView = lazyComponent(() => import('../settings/settings_view').then((m) => m.SettingsView));
 
@@ -52,12 +53,25 @@ export function HomeView() {
   const index = model.currentIndex;
 
   useEffect(() => {
-    let cancel = whenIdle(() => {
-      void MyFoodView.preload()
-        .catch(() => undefined)
-        .then(() => (cancel = whenIdle(() => void SettingsView.preload().catch(() => undefined))));
-    });
-    return () => cancel();
+    // One fetch per idle moment, in this order; a failed one is tried again when needed.
+    const steps = [MyFoodView.preload, preloadDialogCode, SettingsView.preload];
+    let stopped = false;
+    let cancel = (): void => {};
+    const next = (): void => {
+      const step = steps.shift();
+      if (step === undefined || stopped) return;
+      cancel = whenIdle(
+        () =>
+          void step()
+            .catch(() => undefined)
+            .then(next),
+      );
+    };
+    next();
+    return () => {
+      stopped = true;
+      cancel();
+    };
   }, []);
 
   let body: ReactNode = null;
