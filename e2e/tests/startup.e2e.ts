@@ -106,3 +106,29 @@ test.describe('start-up in a real browser', () => {
     });
   }
 });
+
+test('before the app has drawn, the page is in the stored theme; without one, in the device theme', async ({
+  browser,
+  baseURL,
+}) => {
+  const cases = [
+    { device: 'light', stored: 'true', background: 'rgb(37, 38, 53)' },
+    { device: 'dark', stored: 'false', background: 'rgb(246, 244, 240)' },
+    { device: 'dark', stored: undefined, background: 'rgb(37, 38, 53)' },
+    { device: 'light', stored: undefined, background: 'rgb(246, 244, 240)' },
+  ] as const;
+  for (const { device, stored, background } of cases) {
+    const context = await browser.newContext({ baseURL, colorScheme: device });
+    if (stored !== undefined)
+      await context.addInitScript(
+        (value) => localStorage.setItem('CapacitorStorage.darkMode', value),
+        stored,
+      );
+    const page = await context.newPage();
+    // The app's code never arrives: what shows is the page's own.
+    await page.route('**/assets/index-*.js', (route) => route.abort());
+    await page.goto('/');
+    await expect(page.locator('html')).toHaveCSS('background-color', background);
+    await context.close();
+  }
+});

@@ -43,7 +43,7 @@ function useObjectUrl(blob: Blob | undefined): string | undefined {
 
 // Rows just added light up in a tint of the accent and fade back, so the eye finds them.
 const justAdded = keyframes`
-  from { background-color: color-mix(in srgb, currentColor 16%, transparent); }
+  from { background-color: var(--just-added-tint); }
   to { background-color: transparent; }
 `;
 
@@ -216,9 +216,12 @@ export function TakeImageView() {
                 key={ingredient.id}
                 ref={rowRef(ingredient.id)}
                 sx={{
-                  color: lastAdded.has(ingredient.id) ? accent : undefined,
+                  // The dark screen needs a stronger tint to show at all.
+                  '--just-added-tint': model.darkMode ? 'rgb(217 83 79 / 0.4)' : 'rgb(217 83 79 / 0.16)',
                   animation: lastAdded.has(ingredient.id) ? `${justAdded} 1.6s ease-out` : undefined,
                   '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+                  // Brought into view with some room to spare above the confirm button.
+                  scrollMarginBottom: 16,
                   display: 'flex',
                   alignItems: 'center',
                   gap: 1,
@@ -228,7 +231,7 @@ export function TakeImageView() {
                   borderRadius: '24px',
                 }}
               >
-                <Typography sx={{ flex: 1, fontSize: 16, overflowWrap: 'anywhere', color: foreground }}>
+                <Typography sx={{ flex: 1, fontSize: 16, overflowWrap: 'anywhere' }}>
                   {ingredient.displayForm}
                 </Typography>
                 <IconButton
