@@ -20,8 +20,8 @@ async function compareShapes(page: Page, weight: number): Promise<Shapes> {
     await document.fonts.load(`${weight} 120px ${family}`, '1Il');
     // Inknut Antiqua alone, from the app's own rule for its latin letters.
     let inknut: string | undefined;
-    for (const sheet of document.styleSheets) {
-      for (const rule of sheet.cssRules) {
+    for (const sheet of Array.from(document.styleSheets)) {
+      for (const rule of Array.from(sheet.cssRules)) {
         if (!(rule instanceof CSSFontFaceRule)) continue;
         const style = rule.style;
         if (!style.getPropertyValue('font-family').includes('Inknut')) continue;
@@ -32,7 +32,8 @@ async function compareShapes(page: Page, weight: number): Promise<Shapes> {
       }
     }
     const alone = new FontFace('InknutAlone', `url(${inknut})`, { weight: String(weight) });
-    document.fonts.add(await alone.load());
+    // The DOM types this suite builds with leave out the set-like side of FontFaceSet.
+    (document.fonts as unknown as Set<FontFace>).add(await alone.load());
 
     const size = 200;
     const grid = 24;
