@@ -11,7 +11,9 @@ import { StandInKitchen, startTestServer, type TestServer } from '@restello/serv
 import { RecipeCreationType } from '../core/enums/recipe_creation_type';
 import { AppException } from '../core/models/app_exception';
 import { Ingredient } from '../core/models/ingredient';
-import { JsonFormatError } from '../core/models/json';
+import { JsonFormatError, toPlainJson } from '../core/models/json';
+import { Recipe } from '../core/models/recipe';
+import type { RecordStore } from '../platform/types';
 import { installPlatform } from '../platform';
 import { jsonAnswer, startScriptedServer, type ScriptedServer } from '../testing';
 import { RecipeService } from './recipe_service';
@@ -255,6 +257,54 @@ describe('a photo becomes a recipe', () => {
     expect(service.oldRecipes[0].createdDate).toEqual(first.createdDate);
     const keys = (await harness.records('/recipes.db')).map((r) => r.key);
     expect(keys).toEqual([first.id, second.id].sort());
+  });
+});
+
+describe('a recipe filed while the stored recipes are still being read', () => {
+  it.each([
+    ['the read began before the filing', 'before'],
+    ['the read began after the filing', 'after'],
+  ])('%s: each recipe once, the ones the read missed after those it found', async (_, when) => {
+    server = await startTestServer({ kitchen: new StandInKitchen() });
+    harness = setUpHarness(server.baseUrl);
+    const stored = (await harness.recordStores.open(`${harness.directory}/recipes.db`)) as RecordStore;
+    await stored.put('stored-1', toPlainJson(new Recipe({ id: 'stored-1', title: 'Kept' }).toJson()));
+    // The old recipes' background read is held until released, taken before or after its hold.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const inner = harness.recordStores;
+    installPlatform({
+      recordStores: {
+        documentsDirectory: () => inner.documentsDirectory(),
+        open: async (path) => {
+          const store = await inner.open(path);
+          if (!path.endsWith('/recipes.db')) return store;
+          return Object.assign(Object.create(store) as RecordStore, {
+            readEach: async <T>(read: (value: unknown) => T, slice?: number) => {
+              if (when === 'after') await held;
+              const reading = store.readEach(read, slice);
+              await held;
+              return reading;
+            },
+          });
+        },
+      },
+    });
+    const service = new RecipeService();
+    await service.init();
+
+    const created = (await service.createRecipe(photo(), 'en', only, '', '')).recipe!;
+    await vi.waitFor(() => expect(service.oldRecipes.map((r) => r.id)).toEqual([created.id]));
+    expect(service.isLoadingOldRecipes).toBe(true);
+    release();
+    await vi.waitFor(() => expect(service.isLoadingOldRecipes).toBe(false));
+
+    // A read that began later found the new recipe in the store too, in the store's key order.
+    const found = when === 'before' ? ['stored-1', created.id] : ['stored-1', created.id].sort();
+    expect(service.oldRecipes.map((r) => r.id)).toEqual(found);
+    expect((await harness.records('/recipes.db')).map((r) => r.key).sort()).toEqual(
+      ['stored-1', created.id].sort(),
+    );
   });
 });
 
