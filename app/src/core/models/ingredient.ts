@@ -1,7 +1,7 @@
 // One ingredient of a recipe, and also one pantry entry (a food). Its text form is the display form that
 // every screen shows: "200g Mehl", "2 Eier", "Prise Salz", "Salz".
 
-import { combineHashes } from './helpers';
+import { combineHashes } from './equality';
 import { JsonDouble, readOptionalNumber, readOptionalText, requireJsonObject } from './json';
 
 export interface IngredientFields {

@@ -1,7 +1,7 @@
 // One instruction of a recipe, in cooking order. Steps are read only as part of a list (see
 // preparationStepsFromJson), which gives them new identifiers.
 
-import { combineHashes } from './helpers';
+import { combineHashes } from './equality';
 
 export interface PreparationStepFields {
   id: string;
