@@ -11,7 +11,7 @@ export default defineConfig({
         test: {
           name: 'app',
           root: './app',
-          include: ['src/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'build_tools/**/*.test.ts'],
           exclude: ['src/**/*.native.test.ts'],
           environment: 'node',
           setupFiles: ['./src/testing/setup_node.ts'],

@@ -93,6 +93,7 @@ describe('the digits font', () => {
       expect(face).toMatch(/unicode-range: U\+0030-0039;/);
     }
     const fonts = readFileSync(resolve(appDir, 'src/ui/common/fonts.ts'), 'utf8');
-    expect(fonts.indexOf('digits_font.css')).toBeGreaterThan(fonts.lastIndexOf('@fontsource/inknut-antiqua'));
+    expect(fonts).toMatch(/import digits from '\.\/digits_font\/digits_font\.css\?inline';/);
+    expect(fonts).toMatch(/textContent = regular \+ semiBold \+ digits;/);
   });
 });
