@@ -19,8 +19,8 @@ import { keyframes } from '@emotion/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { RecipeCreationType } from '../../../core/enums/recipe_creation_type';
 import { Localization } from '../../../core/localization/localization';
-import { useViewModel } from '../../../framework';
-import { accentColor, errorColor } from '../../common/app_themes';
+import { usePageTitle, useViewModel } from '../../../framework';
+import { useAppColors } from '../../common/app_themes';
 import { controlLabels, rowActionLabel } from '../../common/control_labels';
 import { LoadingIndicator } from '../../common/loading_indicator';
 import { boxWithShadow, useScreenWidthFraction } from '../../common/ui_helpers';
@@ -90,7 +90,9 @@ export function TakeImageView() {
   const iconSize = useScreenWidthFraction(3);
   const imageUrl = useObjectUrl(model.image?.blob);
   const t = (key: string) => Localization.translate(model.language, key);
-  const accent = accentColor(model.darkMode);
+  const colors = useAppColors(model.darkMode);
+  const accent = colors.accent;
+  usePageTitle(t('create_recipe'));
   const foreground = theme.restello.bodyText.color;
   const rowRef = useScrollToAdded(model.additions, model.lastAdded);
   const lastAdded = new Set(model.lastAdded.map((ingredient) => ingredient.id));
@@ -113,7 +115,7 @@ export function TakeImageView() {
         // The group draws the outline; each half only its fill.
         border: 'none',
         borderRadius: 0,
-        '&.Mui-selected, &.Mui-selected:hover': { bgcolor: accent, color: '#fff' },
+        '&.Mui-selected, &.Mui-selected:hover': { bgcolor: accent, color: colors.onAccent },
       }}
     >
       {t(key)}
@@ -124,7 +126,7 @@ export function TakeImageView() {
   if (model.busy) {
     body = (
       <Centered>
-        <LoadingIndicator />
+        <LoadingIndicator label={controlLabels(model.language).loading} />
       </Centered>
     );
   } else if (model.creating) {
@@ -237,7 +239,7 @@ export function TakeImageView() {
                 <IconButton
                   aria-label={rowActionLabel(t('delete'), ingredient.displayForm)}
                   onClick={() => model.removeIngredient(index)}
-                  sx={{ width: 48, height: 48, color: errorColor }}
+                  sx={{ width: 48, height: 48, color: colors.error }}
                 >
                   <DeleteIcon />
                 </IconButton>
@@ -250,7 +252,7 @@ export function TakeImageView() {
             {announcement}
           </Box>
           {model.error !== undefined && (
-            <Typography role="alert" sx={{ color: errorColor, fontSize: 14, textAlign: 'center', mb: 1 }}>
+            <Typography role="alert" sx={{ color: colors.error, fontSize: 14, textAlign: 'center', mb: 1 }}>
               {t(model.error)}
             </Typography>
           )}
@@ -264,7 +266,6 @@ export function TakeImageView() {
 
   return (
     <Box
-      component="main"
       sx={{
         height: '100%',
         display: 'flex',
