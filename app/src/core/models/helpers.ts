@@ -5,16 +5,8 @@
 import { createId } from './create_id';
 import { DateTime } from './date_time';
 import { Ingredient, type IngredientJson } from './ingredient';
-import {
-  JsonDouble,
-  JsonFormatError,
-  describeJsonKind,
-  isJsonObject,
-  type JsonObject,
-  readOptionalNumber,
-  readOptionalText,
-  readRequiredText,
-} from './json';
+import { JsonDouble, JsonFormatError, describeJsonKind, isJsonObject, type JsonObject } from './json';
+import { readOptionalNumber, readOptionalText, readRequiredText } from './json_fields';
 import { PreparationStep, type PreparationStepJson } from './preparation_step';
 
 // ---- equality and hashing ----

@@ -2,7 +2,8 @@
 // every screen shows: "200g Mehl", "2 Eier", "Prise Salz", "Salz".
 
 import { combineHashes } from './helpers';
-import { JsonDouble, readOptionalNumber, readOptionalText, requireJsonObject } from './json';
+import { JsonDouble } from './json';
+import { readOptionalNumber, readOptionalText, requireJsonObject } from './json_fields';
 
 export interface IngredientFields {
   id: string;
