@@ -151,31 +151,12 @@ function floatingValue(text: string, digit: number, found: number[]): number {
   return end;
 }
 
-/** Whether the lexeme whose integer part ends at `digit` is the value of one of the quoted keys. */
-function followsKey(text: string, digit: number, quotedKeys: readonly string[]): boolean {
-  let i = digit;
-  while (i >= 0 && isDigit(text.charCodeAt(i))) i--;
-  if (i >= 0 && text.charCodeAt(i) === MINUS) i--;
-  while (i >= 0 && isWhitespace(text.charCodeAt(i))) i--;
-  if (text.charCodeAt(i) !== COLON) return false;
-  i--;
-  while (i >= 0 && isWhitespace(text.charCodeAt(i))) i--;
-  for (const quoted of quotedKeys) {
-    if (text.startsWith(quoted, i + 1 - quoted.length)) return true;
-  }
-  return false;
-}
-
-/**
- * [start, end) of every floating-point lexeme that stands as a value, in text order; with `quotedKeys`
- * only of those that are values of these keys (each with its quotes: '"rating"').
- */
-function findDoubles(text: string, quotedKeys?: readonly string[]): number[] {
+/** [start, end) of every floating-point lexeme that stands as a value, in text order. */
+function findDoubles(text: string): number[] {
   // The two searches never find the same lexeme.
   const points: number[] = [];
   for (let dot = text.indexOf('.'); dot > 0; dot = text.indexOf('.', dot + 1)) {
     if (isDigit(text.charCodeAt(dot - 1))) {
-      if (quotedKeys !== undefined && !followsKey(text, dot - 1, quotedKeys)) continue;
       const end = floatingValue(text, dot - 1, points);
       if (end > 0) dot = end - 1;
     }
@@ -183,22 +164,55 @@ function findDoubles(text: string, quotedKeys?: readonly string[]): number[] {
   const exponents: number[] = [];
   EXPONENT.lastIndex = 0;
   for (let found = EXPONENT.exec(text); found !== null; found = EXPONENT.exec(text)) {
-    if (quotedKeys !== undefined && !followsKey(text, found.index, quotedKeys)) continue;
     const end = floatingValue(text, found.index, exponents);
     if (end > 0) EXPONENT.lastIndex = end;
   }
-  if (exponents.length === 0) return points;
-  if (points.length === 0) return exponents;
+  return mergePairs(points, exponents);
+}
+
+/**
+ * [start, end) of the floating-point lexemes that are values of the given keys (names of letters and
+ * digits, none written with an escape), in text order. Found by the key's last letter and closing quote,
+ * which the platform finds far quicker than the whole quoted key.
+ */
+function findDoublesOf(text: string, keys: readonly string[]): number[] {
+  let found: number[] = [];
+  for (const key of keys) {
+    const quoted = `"${key}"`;
+    const anchor = quoted.slice(-2);
+    const own: number[] = [];
+    for (let at = text.indexOf(anchor); at >= 0; at = text.indexOf(anchor, at + 2)) {
+      if (!text.startsWith(quoted, at + 2 - quoted.length)) continue;
+      let value = at + 2;
+      while (isWhitespace(text.charCodeAt(value))) value++;
+      if (text.charCodeAt(value) !== COLON) continue;
+      value++;
+      while (isWhitespace(text.charCodeAt(value))) value++;
+      if (text.charCodeAt(value) === MINUS) value++;
+      if (!isDigit(text.charCodeAt(value))) continue;
+      const end = floatingValue(text, value, own);
+      // A whole lexeme is no double: taken back.
+      if (end > 0 && !/[.eE]/.test(text.slice(own[own.length - 2], end))) own.length -= 2;
+    }
+    found = mergePairs(found, own);
+  }
+  return found;
+}
+
+/** Two lists of [start, end) pairs, each in text order, as one in text order. */
+function mergePairs(a: number[], b: number[]): number[] {
+  if (b.length === 0) return a;
+  if (a.length === 0) return b;
   const merged: number[] = [];
-  let p = 0;
-  let e = 0;
-  while (p < points.length || e < exponents.length) {
-    if (e >= exponents.length || (p < points.length && points[p] < exponents[e])) {
-      merged.push(points[p], points[p + 1]);
-      p += 2;
+  let i = 0;
+  let j = 0;
+  while (i < a.length || j < b.length) {
+    if (j >= b.length || (i < a.length && a[i] < b[j])) {
+      merged.push(a[i], a[i + 1]);
+      i += 2;
     } else {
-      merged.push(exponents[e], exponents[e + 1]);
-      e += 2;
+      merged.push(b[j], b[j + 1]);
+      j += 2;
     }
   }
   return merged;
@@ -375,12 +389,7 @@ export function decodeJsonArray(text: string, exactKeys?: readonly string[]): un
   }
   // A key could be spelled with an escape ("r\\u0061ting"): in a text with any, every number is marked.
   const doubles =
-    exactKeys === undefined || text.includes('\\u')
-      ? findDoubles(text)
-      : findDoubles(
-          text,
-          exactKeys.map((key) => `"${key}"`),
-        );
+    exactKeys === undefined || text.includes('\\u') ? findDoubles(text) : findDoublesOf(text, exactKeys);
   const parsed = parseMarked(text, doubles);
   if (parsed === unparsed) return decodeArrayExactly(text);
   const list = parsed as unknown[];
