@@ -3,26 +3,46 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-// The app's layers run one way: ui -> services -> platform / framework -> core -> base (logger, config).
-// app/ and main.tsx sit on top and wire everything. Only platform/ talks to Capacitor and device SDKs.
+// The app's layers run one way: ui -> services -> navigation -> platform / framework -> core -> base.
+// navigation/ (route names and arguments, sheet and dialog types) is the ground ui/ and services/ stand on;
+// base/ (logger, config) is below everything. app/ wires the layers together and only main.tsx imports it.
+// Only platform/ talks to Capacitor and device SDKs.
+const order =
+  'ui -> services -> navigation -> platform/framework -> core -> base; app/ is for main.tsx alone';
 const layer = (name) => ({
   regex: `^(\\.{1,2}/)+(.*/)?${name}(/|$)`,
-  message: `This layer may not import ${name}/: the layers run ui -> services -> platform/framework -> core -> base.`,
+  message: `This layer may not import ${name}/: the layers run ${order}.`,
 });
-// Models may use the route names and operations and the sheet and dialog types: they import no screen.
-const wiring = {
-  regex: '^(\\.{1,2}/)+(.*/)?app/(?!(routes|bottom_sheet_types|dialog_types|logger|config)$)',
-  message:
-    'Only app/ and main wire the app; below them use app/routes, app/bottom_sheet_types or app/dialog_types.',
-};
 const deviceSdks = {
   regex: '^@(capacitor|capacitor-community|capacitor-firebase|capawesome)/',
   message: 'Only platform/ talks to Capacitor and device SDKs; declare an interface and let main connect it.',
 };
-const layerRule = (folder, patterns) => ({
+// What each folder may not import. Nothing but test files imports testing/; test files may also wire the
+// app the way main.tsx does, so they stand outside these rules.
+const above = {
+  base: ['core', 'navigation', 'framework', 'platform', 'services', 'ui', 'app', 'testing'],
+  core: ['navigation', 'framework', 'platform', 'services', 'ui', 'app', 'testing'],
+  framework: ['navigation', 'platform', 'services', 'ui', 'app', 'testing'],
+  platform: ['navigation', 'framework', 'services', 'ui', 'app', 'testing'],
+  navigation: ['platform', 'services', 'ui', 'app', 'testing'],
+  services: ['ui', 'app', 'testing'],
+  ui: ['app', 'testing'],
+  app: ['testing'],
+  testing: ['ui', 'app'],
+};
+const layerRule = (folder) => ({
   files: [`app/src/${folder}/**/*.{ts,tsx}`],
   ignores: ['**/*.test.{ts,tsx}'],
-  rules: { 'no-restricted-imports': ['error', { patterns }] },
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: above[folder]
+          .map(layer)
+          .concat(['platform', 'testing'].includes(folder) ? [] : [deviceSdks]),
+      },
+    ],
+  },
 });
 
 export default tseslint.config(
@@ -53,10 +73,5 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
     },
   },
-  layerRule('base', ['core', 'framework', 'platform', 'services', 'ui', 'app'].map(layer).concat(deviceSdks)),
-  layerRule('core', ['framework', 'platform', 'services', 'ui', 'app'].map(layer).concat(deviceSdks)),
-  layerRule('framework', ['platform', 'services', 'ui', 'app'].map(layer).concat(deviceSdks)),
-  layerRule('platform', ['framework', 'services', 'ui', 'app'].map(layer)),
-  layerRule('services', [layer('ui'), wiring, deviceSdks]),
-  layerRule('ui', [wiring, deviceSdks]),
+  ...Object.keys(above).map(layerRule),
 );

@@ -37,7 +37,7 @@ export default defineConfig({
           root: './server',
           include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
           environment: 'node',
-          globalSetup: ['./test/support/global_setup.ts'],
+          globalSetup: ['./src/testing/global_setup.ts'],
           testTimeout: 30000,
           hookTimeout: 30000,
         },

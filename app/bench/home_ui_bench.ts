@@ -17,7 +17,7 @@ import path from 'node:path';
 
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
-import { startTestServer } from '../../server/src/testing';
+import { startTestServer } from '../../server/src/testing/index';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const port = Number(process.env.BENCH_PORT ?? 18349);

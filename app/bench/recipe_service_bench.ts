@@ -9,7 +9,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 
-import { overrideConfig } from '../src/app/config';
+import { overrideConfig } from '../src/base/config';
 import { installPlatform } from '../src/platform';
 import { IdbRecordStoreFactory } from '../src/platform/record_store';
 import { RecipeService } from '../src/services/recipe_service';

@@ -8,7 +8,7 @@ import { setupDialogUi } from './app/dialogs';
 import { setupLocator } from './app/locator';
 import { MainApp } from './app/main_app';
 import { AppRoutePreloads, AppRouter } from './app/router';
-import { routeAfterStartup, Routes } from './app/routes';
+import { routeAfterStartup, Routes } from './navigation/routes';
 import { getLogger } from './base/logger';
 import { connectBackButton } from './framework/back_handling';
 import { locator } from './framework/locator';

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { asReturningUser } from './journey_helpers_settings';
+import { asReturningUser } from '../tools/stored_records';
 
 const supportAddress = 'support@restello.app';
 

@@ -1,6 +1,6 @@
 import { expect, test, type Browser } from '@playwright/test';
 
-import { cameraPhonePage, recipeRecord, storePreferences, storeRecords } from './support/stored_records';
+import { cameraPhonePage, recipeRecord, storePreferences, storeRecords } from '../tools/stored_records';
 import { launchWithCamera } from '../tools/fake_camera';
 
 // The take-image screen opens the camera at once; Chromium's fake camera serves it.

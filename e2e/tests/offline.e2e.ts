@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { asReturningUser, putRecords, recipeJson } from './journey_helpers_settings';
+import { asReturningUser, recipeRecord, writeRecords } from '../tools/stored_records';
 
 test('offline: the installed app opens with its stored lists; a recipe request fails and works again online', async ({
   context,
@@ -17,11 +17,11 @@ test('offline: the installed app opens with its stored lists; a recipe request f
       await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
     }
   });
-  const favourite = recipeJson('fav-1', 'Crispy Potato Rosti');
-  await putRecords(page, 'restello/favorites.db', [{ key: favourite.id, value: favourite }]);
-  await putRecords(page, 'restello/myFood.db', [
-    { key: 'food-1', value: { id: 'food-1', name: 'Potatoes', unit: 'kg', amount: 2 } },
-  ]);
+  const favourite = recipeRecord({ id: 'fav-1', title: 'Crispy Potato Rosti' });
+  await writeRecords(page, {
+    'favorites.db': [{ key: favourite.id, value: favourite }],
+    'myFood.db': [{ key: 'food-1', value: { id: 'food-1', name: 'Potatoes', unit: 'kg', amount: 2 } }],
+  });
   await page.reload();
   await expect(page.getByRole('tab', { name: 'Settings' })).toBeVisible();
 

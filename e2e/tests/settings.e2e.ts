@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { asReturningUser } from './journey_helpers_settings';
-import { recipeFromPantry } from './support/recipe_from_pantry';
+import { asReturningUser } from '../tools/stored_records';
+import { recipeFromPantry } from '../tools/recipe_from_pantry';
 
 async function openSettingsTab(page: Page, tabName = 'Settings') {
   await page.getByRole('tab', { name: tabName }).click();

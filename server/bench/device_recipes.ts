@@ -12,7 +12,7 @@ import { externalMailSettings } from '../src/mail/mail_settings';
 import { loadSettings } from '../src/settings';
 import { DiskPhotoStore } from '../src/store/photo_store';
 import { SqliteStore } from '../src/store/sqlite_store';
-import { StandInKitchen } from '../src/testing';
+import { StandInKitchen } from '../src/testing/index';
 import { benchRecipe, runLoad, spread } from './load';
 
 const PAIRS = Number(process.env.BENCH_PAIRS ?? 10);

@@ -6,8 +6,8 @@ import { fork, type ChildProcess } from 'node:child_process';
 import { Readable } from 'node:stream';
 import { performance } from 'node:perf_hooks';
 import nodemailer from 'nodemailer';
-import { startTestServer } from '../src/testing';
-import { mailSettingsOf, type MailSettings } from '../test/http';
+import { startTestServer } from '../src/testing/index';
+import { mailSettingsOf, type MailSettings } from '../src/testing/http';
 
 interface Peak {
   rss: number;

@@ -1,7 +1,7 @@
 // The recipe list of a device with 1,000 stored recipes, and the upload of a 5 MB photo, over real HTTP.
 import { randomBytes } from 'node:crypto';
-import { startTestServer } from '../src/testing';
-import { postApi, recipeJson, upload } from '../test/http';
+import { startTestServer } from '../src/testing/index';
+import { postApi, recipeJson, upload } from '../src/testing/http';
 import { measure, report } from './measure';
 
 export default async function recipes(): Promise<void> {

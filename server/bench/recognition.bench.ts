@@ -7,10 +7,10 @@ import { availableParallelism, loadavg } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
-import { BuiltinKitchen } from '../src/ai/builtin_kitchen';
-import { PhotoPool } from '../src/ai/photo_pool';
-import { startTestServer } from '../src/testing';
-import { postApi, upload } from '../test/http';
+import { BuiltinKitchen } from '../src/ai/kitchens/builtin_kitchen';
+import { PhotoPool } from '../src/ai/recognition/photo_pool';
+import { startTestServer } from '../src/testing/index';
+import { postApi, upload } from '../src/testing/http';
 import { at, measure, report } from './measure';
 
 const FIXTURES = path.join(path.dirname(fileURLToPath(import.meta.url)), '../test/fixtures');

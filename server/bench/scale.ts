@@ -10,8 +10,8 @@ import pg from 'pg';
 import { PostgresStore } from '../src/store/postgres_store';
 import { SqliteStore } from '../src/store/sqlite_store';
 import type { Store } from '../src/store/store';
-import { startPostgres } from '../test/support/postgres';
-import { startServerProcess, type ServerProcess } from '../test/support/processes';
+import { startPostgres } from '../src/testing/postgres';
+import { startServerProcess, type ServerProcess } from '../src/testing/processes';
 import { benchRecipe, runLoad, spread, type LoadOptions } from './load';
 
 const PAIRS = Number(process.env.BENCH_PAIRS ?? 5);

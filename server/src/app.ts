@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import fastifyCors from '@fastify/cors';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import type { Kitchen } from './ai/kitchen';
+import type { Kitchen } from './ai/kitchens/kitchen';
 import {
   externalMailSettings,
   inboxMailSettings,
@@ -155,7 +155,7 @@ export interface StartOptions {
 
 async function kitchenFromSettings(settings: Settings): Promise<Kitchen> {
   // Loaded only when needed: the AI providers pull in heavy packages (OCR, the OpenAI client).
-  const { createKitchen } = await import('./ai/index');
+  const { createKitchen } = await import('./ai/kitchens/registry');
   return createKitchen({
     kind: settings.kitchen,
     aiBaseUrl: settings.aiBaseUrl,

@@ -1,9 +1,8 @@
 // Settings of the reference server, read once from environment variables. Every value has a default that
 // works on a fresh machine; a value that cannot be read stops the start with a message naming it.
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-export type KitchenKind = 'builtin' | 'openai';
+import { isKitchenKind, KITCHEN_KINDS, type KitchenKind } from './ai/kitchens/registry';
+import { SERVER_ROOT } from './server_root';
 
 /** What a process serves: the record and photo requests, the support inbox, the AI requests. */
 export type Role = 'api' | 'inbox' | 'kitchen';
@@ -68,9 +67,6 @@ export interface Settings {
   /** Fastify's log level; "silent" turns logging off. */
   logLevel: string;
 }
-
-/** The server package's folder (server/), independent of the working directory. */
-export const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export const DEFAULT_SUPPORT_MAILBOXES = ['support@restello.app', 'team@restello.app'];
 
@@ -193,8 +189,8 @@ export function loadSettings(env: Env = process.env): Settings {
   }
 
   const kitchen = text(env, 'KITCHEN') ?? 'builtin';
-  if (kitchen !== 'builtin' && kitchen !== 'openai') {
-    throw new SettingsError('KITCHEN must be "builtin" or "openai"');
+  if (!isKitchenKind(kitchen)) {
+    throw new SettingsError(`KITCHEN must be ${KITCHEN_KINDS.map((k) => `"${k}"`).join(' or ')}`);
   }
 
   const workersText = text(env, 'KITCHEN_WORKERS');

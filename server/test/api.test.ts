@@ -3,8 +3,8 @@ import Database from 'better-sqlite3';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { STANDARD_INGREDIENTS } from '../src/store/standard_ingredients';
-import { startTestServer, type TestServer } from '../src/testing';
-import { errorOf, type MailSettings, postApi, recipeJson } from './http';
+import { startTestServer, type TestServer } from '../src/testing/index';
+import { errorOf, type MailSettings, postApi, recipeJson } from '../src/testing/http';
 
 let server: TestServer;
 let db: Database.Database;

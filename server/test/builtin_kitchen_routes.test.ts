@@ -4,9 +4,9 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BuiltinKitchen } from '../src/ai/builtin_kitchen';
-import { startTestServer, type TestServer } from '../src/testing';
-import { errorOf, postApi, upload } from './http';
+import { BuiltinKitchen } from '../src/ai/kitchens/builtin_kitchen';
+import { startTestServer, type TestServer } from '../src/testing/index';
+import { errorOf, postApi, upload } from '../src/testing/http';
 
 const FIXTURES = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures');
 

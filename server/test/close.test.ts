@@ -1,7 +1,7 @@
 // Closing a server while a request is still being answered.
 import { describe, expect, it } from 'vitest';
-import { StandInKitchen, startTestServer } from '../src/testing';
-import { postApi, upload } from './http';
+import { StandInKitchen, startTestServer } from '../src/testing/index';
+import { postApi, upload } from '../src/testing/http';
 
 /** Holds its answer until released, so a request can be kept in flight. */
 class GatedKitchen extends StandInKitchen {

@@ -1,9 +1,9 @@
 // The three AI requests over HTTP, with a scripted kitchen standing in for an AI.
 import net from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { KitchenError, type Kitchen, type KitchenAnswer } from '../src/ai/kitchen';
-import { StandInKitchen, startTestServer, type TestServer } from '../src/testing';
-import { postApi, upload } from './http';
+import { KitchenError, type Kitchen, type KitchenAnswer } from '../src/ai/kitchens/kitchen';
+import { StandInKitchen, startTestServer, type TestServer } from '../src/testing/index';
+import { postApi, upload } from '../src/testing/http';
 
 /** Answers whatever the test scripted last, and remembers what it was asked. */
 class ScriptedKitchen implements Kitchen {

@@ -1,9 +1,9 @@
 // What the server writes to its log: requests and received mail, never a secret.
 import nodemailer from 'nodemailer';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Kitchen } from '../src/ai/kitchen';
-import { startTestServer, type TestServer } from '../src/testing';
-import { mailSettingsOf } from './http';
+import type { Kitchen } from '../src/ai/kitchens/kitchen';
+import { startTestServer, type TestServer } from '../src/testing/index';
+import { mailSettingsOf } from '../src/testing/http';
 
 const AI_KEY = 'sk-test-0123456789abcdef';
 

@@ -13,8 +13,8 @@ import { simpleParser } from 'mailparser';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SupportInbox } from '../src/mail/support_inbox';
 import { certificateFiles } from '../src/mail/tls_certificate';
-import { startTestServer, type TestServer } from '../src/testing';
-import { mailSettingsOf, type MailSettings } from './http';
+import { startTestServer, type TestServer } from '../src/testing/index';
+import { mailSettingsOf, type MailSettings } from '../src/testing/http';
 
 let server: TestServer;
 let settings: MailSettings;

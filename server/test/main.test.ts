@@ -1,11 +1,10 @@
 // The entry `npm start -w server` runs, as a process of its own.
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SERVER_ROOT } from '../src/settings';
-import { postApi } from './http';
+import { postApi } from '../src/testing/http';
+import { spawnServer } from '../src/testing/processes';
 
 let dataDir: string;
 
@@ -15,37 +14,7 @@ beforeEach(() => {
 
 afterEach(() => fs.rmSync(dataDir, { recursive: true, force: true }));
 
-function start(env: Record<string, string>) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: SERVER_ROOT,
-    // No photo threads started ahead: these processes are not here to read photos.
-    env: {
-      ...process.env,
-      PORT: '0',
-      SMTP_PORT: '0',
-      DATA_DIR: dataDir,
-      LOG_LEVEL: 'silent',
-      KITCHEN_PRESTART: '0',
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let out = '';
-  let err = '';
-  child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
-  child.stderr.on('data', (chunk: Buffer) => (err += chunk.toString()));
-  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
-  const address = new Promise<string>((resolve, reject) => {
-    child.stdout.on('data', () => {
-      const found = /listening on (http:\/\/\S+)/.exec(out);
-      if (found) resolve(found[1]);
-    });
-    void exited.then((code) => reject(new Error(`exited with ${code}: ${err}`)));
-  });
-  // Not every test waits for the address; an early exit must not count as an unhandled failure then.
-  address.catch(() => undefined);
-  return { child, address, exited, output: () => out, errors: () => err };
-}
+const start = (env: Record<string, string>) => spawnServer({ DATA_DIR: dataDir, ...env });
 
 describe('main', () => {
   it('prints its address, serves, and stops cleanly on SIGTERM', async () => {

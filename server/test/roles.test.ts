@@ -4,8 +4,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import nodemailer from 'nodemailer';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../src/testing';
-import { mailSettingsOf, postApi, recipeJson } from './http';
+import { startTestServer, type TestServer } from '../src/testing/index';
+import { mailSettingsOf, postApi, recipeJson } from '../src/testing/http';
 
 const ACCOUNT = { SMTP_SUBMISSION_USER: 'app', SMTP_SUBMISSION_PASSWORD: 'a-long-inbox-password' };
 let inbox: TestServer;

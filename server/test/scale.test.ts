@@ -4,10 +4,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { freshDatabase, postgresSkipped } from './support/databases';
-import { startServerProcess, type ServerProcess } from './support/processes';
-import { startS3, type TestS3 } from './support/s3';
-import { postApi, recipeJson, upload } from './http';
+import { freshDatabase, postgresSkipped } from '../src/testing/databases';
+import { startServerProcess, type ServerProcess } from '../src/testing/processes';
+import { startS3, type TestS3 } from '../src/testing/s3';
+import { postApi, recipeJson, upload } from '../src/testing/http';
 
 // The address phones reach the load balancer under; every process hands out photo addresses below it.
 const PUBLIC_URL = 'http://restello.test';

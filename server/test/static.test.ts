@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TUTORIAL_PICTURES } from '../src/routes/tutorial';
-import { startTestServer, type TestServer } from '../src/testing';
+import { startTestServer, type TestServer } from '../src/testing/index';
 
 let distDir: string;
 let server: TestServer;

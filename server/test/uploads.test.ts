@@ -3,8 +3,8 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../src/testing';
-import { errorOf, upload } from './http';
+import { startTestServer, type TestServer } from '../src/testing/index';
+import { errorOf, upload } from '../src/testing/http';
 
 let server: TestServer;
 const uploadsDir = () => path.join(server.dataDir, 'uploads');

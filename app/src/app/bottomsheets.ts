@@ -3,7 +3,7 @@
 import { lazy, type ReactNode } from 'react';
 import { locator } from '../framework/locator';
 import { SheetPresenter } from '../framework/sheet_presenter';
-import type { BottomSheetProps, BottomSheetType } from './bottom_sheet_types';
+import type { BottomSheetProps, BottomSheetType } from '../navigation/bottom_sheet_types';
 
 type SheetBuilders = { readonly [T in BottomSheetType]: (props: BottomSheetProps<T>) => ReactNode };
 

@@ -3,7 +3,7 @@
 import { lazy, type ReactNode } from 'react';
 import { DialogPresenter } from '../framework/dialog_presenter';
 import { locator } from '../framework/locator';
-import type { AppDialogProps, DialogType } from './dialog_types';
+import type { AppDialogProps, DialogType } from '../navigation/dialog_types';
 
 type DialogBuilders = { readonly [T in DialogType]: (props: AppDialogProps<T>) => ReactNode };
 

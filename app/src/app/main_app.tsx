@@ -9,7 +9,7 @@ import { NavigationHost } from '../framework/navigation_host';
 import { useListenable } from '../framework/use_listenable';
 import { SettingsService } from '../services/settings_service';
 import { AppThemes } from '../ui/common/app_themes';
-import { Routes } from './routes';
+import { Routes } from '../navigation/routes';
 
 export function MainApp() {
   const settingsService = locator(SettingsService);

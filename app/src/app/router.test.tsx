@@ -7,9 +7,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Recipe } from '../core/models/recipe';
 import { DialogPresenter, locator, NavigationHost, RouteNavigator, SheetPresenter } from '../framework';
 import { AppThemes } from '../ui/common/app_themes';
-import { openBottomSheet, BottomSheetType } from './bottom_sheet_types';
+import { openBottomSheet, BottomSheetType } from '../navigation/bottom_sheet_types';
 import { setupBottomSheetUi } from './bottomsheets';
-import { DialogType, openAppDialog } from './dialog_types';
+import { DialogType, openAppDialog } from '../navigation/dialog_types';
 import { setupDialogUi } from './dialogs';
 import { setupLocator } from './locator';
 import { AppRouter } from './router';
@@ -19,7 +19,7 @@ import {
   RecipesViewArguments,
   routeNames,
   type RouteName,
-} from './routes';
+} from '../navigation/routes';
 
 let navigator: RouteNavigator;
 

@@ -5,7 +5,7 @@
 import type { ReactNode } from 'react';
 import { lazyComponent } from '../framework/lazy_component';
 import type { RoutePreloads } from '../framework/route_navigator';
-import type { RouteArguments, RouteName } from './routes';
+import type { RouteArguments, RouteName } from '../navigation/routes';
 
 const HomeView = lazyComponent(() => import('../ui/views/home/home_view').then((m) => m.HomeView));
 const StartupView = lazyComponent(() =>

@@ -1,6 +1,7 @@
 // What a screen, sheet or dialog model holds of its own place on the stack. Its operations act on that
 // entry, never on whatever happens to be on top: an answer that arrives after the user has left the
-// screen must not replace or pop the screen the user went to.
+// screen must not replace or pop the screen the user went to. A handle stands on the navigator (made with
+// an entry's key, valid and inert once the entry has left); the navigator knows nothing of handles.
 
 import { getLogger } from '../base/logger';
 import type { EntryOptions, RouteNavigator } from './route_navigator';

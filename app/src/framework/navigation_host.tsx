@@ -19,6 +19,7 @@ import { attachBackHandling } from './back_handling';
 import { locator } from './locator';
 import { NavigationEntryContext } from './navigation_entry';
 import { NavigationHostState, type HostItem } from './navigation_host_state';
+import { EntryHandle } from './entry_handle';
 import { RouteNavigator, lastIndexWhere, type StackEntry } from './route_navigator';
 import { SnackbarPresenter } from './snackbar_presenter';
 import { useListenable } from './use_listenable';
@@ -80,7 +81,7 @@ interface EntryViewProps {
 
 function EntryView({ item, visible, depth, navigator, state }: EntryViewProps) {
   const { entry, leaving } = item;
-  const handle = useMemo(() => navigator.entryHandle(entry.key), [entry.key, navigator]);
+  const handle = useMemo(() => new EntryHandle(entry.key, navigator), [entry.key, navigator]);
   const context = useMemo(
     () => ({ key: entry.key, navigator, handle, leaving }),
     [entry.key, navigator, handle, leaving],

@@ -4,7 +4,6 @@
 import type { ReactNode } from 'react';
 import { getLogger } from '../base/logger';
 import { ChangeNotifier } from './change_notifier';
-import { EntryHandle } from './entry_handle';
 
 export type EntryKind = 'page' | 'sheet' | 'dialog';
 
@@ -94,11 +93,6 @@ export class RouteNavigator extends ChangeNotifier {
   start(name: string, args?: unknown): void {
     if (this._entries.length > 0) return;
     void this.navigateTo(name, args);
-  }
-
-  /** The handle of the entry with this key; it stays valid (and inert) once the entry has left. */
-  entryHandle(key: string): EntryHandle {
-    return new EntryHandle(key, this);
   }
 
   /** Whether the entry with this key is still on the stack. */

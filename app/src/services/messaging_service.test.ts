@@ -1,11 +1,7 @@
-import path from 'node:path';
-
-import Database from 'better-sqlite3';
 import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { startTestServer, type TestServer } from '@restello/server/testing';
-import { STORE_FILE } from '../../../server/src/store/sqlite_store';
 import { overrideConfig } from '../base/config';
 import { addLogOutput, type LogRecord } from '../base/logger';
 import { DialogPresenter, locator, RouteNavigator, type StandardDialogRequest } from '../framework';
@@ -87,20 +83,15 @@ describe('MessagingService against the reference server', () => {
   it('registers the current token and every refreshed one under the device identifier', async () => {
     const service = await startMessaging({ token: 'token-1', baseUrl: server.baseUrl });
     await service.init();
-    const db = new Database(path.join(server.dataDir, STORE_FILE), { readonly: true });
-    try {
-      const rows = () => db.prepare('SELECT token, device_id FROM push_tokens ORDER BY token').all();
-      await vi.waitFor(() => expect(rows()).toEqual([{ token: 'token-1', device_id: 'device-42' }]));
-      push.refreshToken('token-2');
-      await vi.waitFor(() =>
-        expect(rows()).toEqual([
-          { token: 'token-1', device_id: 'device-42' },
-          { token: 'token-2', device_id: 'device-42' },
-        ]),
-      );
-    } finally {
-      db.close();
-    }
+    const tokens = () => server.kept.pushTokens();
+    await vi.waitFor(() => expect(tokens()).toEqual([{ token: 'token-1', deviceId: 'device-42' }]));
+    push.refreshToken('token-2');
+    await vi.waitFor(() =>
+      expect(tokens()).toEqual([
+        { token: 'token-1', deviceId: 'device-42' },
+        { token: 'token-2', deviceId: 'device-42' },
+      ]),
+    );
   });
 });
 

@@ -3,7 +3,7 @@
 // notification on the app's own channel. Everything here runs detached from start-up: a failure is
 // logged and stays inside.
 
-import { openRouteByName } from '../app/routes';
+import { openRouteByName } from '../navigation/routes';
 import { getLogger } from '../base/logger';
 import { DialogPresenter } from '../framework/dialog_presenter';
 import { locator } from '../framework/locator';

@@ -5,8 +5,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { BuiltinKitchen } from '../../../server/src/ai/builtin_kitchen';
-import { KitchenError, type Kitchen } from '../../../server/src/ai/kitchen';
+import { BuiltinKitchen } from '../../../server/src/ai/kitchens/builtin_kitchen';
+import { KitchenError, type Kitchen } from '../../../server/src/ai/kitchens/kitchen';
 import { StandInKitchen, startTestServer, type TestServer } from '@restello/server/testing';
 import { RecipeCreationType } from '../core/enums/recipe_creation_type';
 import { AppException } from '../core/models/app_exception';
@@ -15,7 +15,7 @@ import { JsonFormatError } from '../core/models/json';
 import { installPlatform } from '../platform';
 import { jsonAnswer, startScriptedServer, type ScriptedServer } from '../testing';
 import { RecipeService } from './recipe_service';
-import { serverRows, setUpHarness, startRecipeService, type Harness } from '../testing';
+import { setUpHarness, startRecipeService, type Harness } from '../testing';
 
 const photoBytes = fs.readFileSync(path.join(import.meta.dirname, '../testing/fixtures/labels_en.png'));
 const photo = () => new Blob([photoBytes]);
@@ -31,21 +31,9 @@ async function withServer(kitchen?: Kitchen, env?: Record<string, string>): Prom
   return startRecipeService();
 }
 
-function filedRecipes(deviceId: string): Array<{ recipe_id: string; json: string }> {
-  return serverRows(
-    server!.dataDir,
-    'SELECT recipe_id, json FROM recipes WHERE device_id = ? ORDER BY seq',
-    deviceId,
-  ) as never;
-}
+const filedRecipes = (deviceId: string) => server!.kept.recipes(deviceId);
 
-function archivedAnswers(deviceId: string): Array<{ response: string; date: string }> {
-  return serverRows(
-    server!.dataDir,
-    'SELECT response, date FROM ai_responses WHERE device_id = ?',
-    deviceId,
-  ) as never;
-}
+const archivedAnswers = (deviceId: string) => server!.kept.aiResponses(deviceId);
 
 function food(name: string, amount?: number, unit?: string): Ingredient {
   return new Ingredient({ id: `id-${name}-${amount}`, name, amount, unit });
@@ -106,7 +94,7 @@ describe('a photo becomes a recipe', () => {
 
     const deviceId = service.deviceId!;
     await vi.waitFor(() => expect(filedRecipes(deviceId)).toHaveLength(1));
-    expect(filedRecipes(deviceId)[0].recipe_id).toBe(recipe.id);
+    expect(filedRecipes(deviceId)[0].recipeId).toBe(recipe.id);
     await vi.waitFor(() => expect(archivedAnswers(deviceId)).toHaveLength(1));
     expect(JSON.parse(archivedAnswers(deviceId)[0].response)).toEqual({ recipe: StandInKitchen.recipeText });
     // A recipe made here is not written to the local old-recipes store.
@@ -262,12 +250,7 @@ describe('the builtin kitchen through the reference server', () => {
       expect(response.recipe!.language).toBe(language);
       expect(response.recipe!.ingredients.map((i) => i.name)).toEqual(expect.arrayContaining(foods));
       await harness.http.settle();
-      const filed = serverRows(
-        builtin.dataDir,
-        'SELECT device_id FROM recipes WHERE recipe_id = ?',
-        response.recipe!.id,
-      );
-      expect(filed).toEqual([{ device_id: service.deviceId }]);
+      expect(builtin.kept.recipeOwners(response.recipe!.id)).toEqual([service.deviceId]);
     },
     60_000,
   );

@@ -1,9 +1,6 @@
 // Shared set-up of the service tests: a fresh record-store folder per test (over fake-indexeddb), the app
 // pointed at a backend, and the log lines at error level collected.
 
-import Database from 'better-sqlite3';
-import path from 'node:path';
-
 import { expect, vi } from 'vitest';
 
 import { overrideConfig } from '../base/config';
@@ -81,16 +78,6 @@ export function setUpHarness(backendBaseUrl: string): Harness {
   };
   installPlatform({ recordStores: harness.recordStores, http: harness.http });
   return harness;
-}
-
-/** Rows of one table of the reference server's SQLite file, read-only. */
-export function serverRows(dataDir: string, sql: string, ...params: unknown[]): Record<string, unknown>[] {
-  const db = new Database(path.join(dataDir, 'restello.sqlite'), { readonly: true, fileMustExist: true });
-  try {
-    return db.prepare(sql).all(...params) as Record<string, unknown>[];
-  } finally {
-    db.close();
-  }
 }
 
 /** A RecipeService through `init` and both background loads, as the start-up screen leaves it. */

@@ -2,8 +2,8 @@
 // stores comes back in a reload that the app's own reader reads whole.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readRecipeList } from '../../../app/src/services/backend/readers';
-import { startTestServer, type TestServer } from '../testing';
-import { postApi } from '../../test/http';
+import { startTestServer, type TestServer } from '../testing/index';
+import { postApi } from '../testing/http';
 import { recipeCases } from './recipe_cases';
 
 let server: TestServer;

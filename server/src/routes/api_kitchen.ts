@@ -2,7 +2,7 @@
 // which the app reads leniently. Every failure becomes {"error": text} with status 200, because the app
 // shows that text to the user; only a malformed body is a 400.
 import type { FastifyBaseLogger, FastifyInstance, FastifyRequest } from 'fastify';
-import { KitchenError, type Kitchen, type KitchenAnswer } from '../ai/kitchen';
+import { KitchenError, type Kitchen, type KitchenAnswer } from '../ai/kitchens/kitchen';
 import { STORED_NAME, type PhotoStore } from '../store/photo_store';
 import { type MessageKey, message } from './messages';
 import { schemas } from './schemas';

@@ -2,7 +2,7 @@
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import { SERVER_ROOT } from '../settings';
+import { SERVER_ROOT } from '../server_root';
 
 export const TUTORIAL_DIR = path.join(SERVER_ROOT, 'assets');
 

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { Readable } from 'node:stream';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startS3, type TestS3 } from '../../test/support/s3';
+import { startS3, type TestS3 } from '../testing/s3';
 import {
   DiskPhotoStore,
   EmptyPhotoError,

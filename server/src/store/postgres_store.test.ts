@@ -2,7 +2,7 @@
 // themselves are the shared store cases.
 import { afterEach, describe, expect, it } from 'vitest';
 import pg from 'pg';
-import { freshDatabase, postgresSkipped } from '../../test/support/databases';
+import { freshDatabase, postgresSkipped } from '../testing/databases';
 import { POSTGRES_SCHEMA_VERSION, PostgresStore } from './postgres_store';
 import { STANDARD_INGREDIENTS } from './standard_ingredients';
 

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { freshDatabase, postgresSkipped } from '../../test/support/databases';
+import { freshDatabase, postgresSkipped } from '../testing/databases';
 import { PostgresStore } from './postgres_store';
 import { SqliteStore } from './sqlite_store';
 import { STANDARD_INGREDIENTS } from './standard_ingredients';

@@ -1,4 +1,4 @@
-import type { TableSettings, TranslationTable } from './localization';
+import type { TableSettings, TranslationTable } from './translation_table';
 
 export function de({ supportEmail }: TableSettings): TranslationTable {
   const confirm = 'Bestätigen';

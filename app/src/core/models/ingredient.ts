@@ -2,7 +2,7 @@
 // every screen shows: "200g Mehl", "2 Eier", "Prise Salz", "Salz".
 
 import { createId } from './create_id';
-import { combineHashes } from './helpers';
+import { combineHashes } from './equality';
 import { JsonDouble } from './json';
 import { readOptionalNumber, readOptionalText, requireJsonObject } from './json_fields';
 

@@ -1,6 +1,6 @@
 // One entry of the app's language list. Built in code only; it has a JSON form but no reader.
 
-import { combineHashes } from './helpers';
+import { combineHashes } from './equality';
 
 export interface LanguageFields {
   countryCode: string;

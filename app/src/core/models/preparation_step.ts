@@ -2,7 +2,7 @@
 // preparationStepsFromJson), which gives them new identifiers.
 
 import { createId } from './create_id';
-import { combineHashes } from './helpers';
+import { combineHashes } from './equality';
 
 export interface PreparationStepFields {
   id: string;

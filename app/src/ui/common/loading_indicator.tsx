@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { getLogger } from '../../app/logger';
+import { getLogger } from '../../base/logger';
 import { lazyComponent } from '../../framework/lazy_component';
 import { whenIdle } from '../../framework/when_idle';
 

@@ -3,7 +3,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BottomSheetType, openBottomSheet } from '../../../app/bottom_sheet_types';
+import { BottomSheetType, openBottomSheet } from '../../../navigation/bottom_sheet_types';
 import { setupBottomSheetUi } from '../../../app/bottomsheets';
 import { Ingredient } from '../../../core/models/ingredient';
 import { locator, NavigationHost, RouteNavigator, SheetPresenter } from '../../../framework';

@@ -7,7 +7,7 @@ import Divider from '@mui/material/Divider';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import type { BottomSheetProps } from '../../../app/bottom_sheet_types';
+import type { BottomSheetProps } from '../../../navigation/bottom_sheet_types';
 import { Localization } from '../../../core/localization/localization';
 import { BoundTextField } from '../../../framework/bound_text_field';
 import { useViewModel } from '../../../framework';

@@ -2,7 +2,7 @@
 // save. Ticks compare by id only, so a typed ingredient of the opener's list (never in the pantry) stays in
 // the selection and comes back in the answer.
 
-import type { BottomSheetResultData } from '../../../app/bottom_sheet_types';
+import type { BottomSheetResultData } from '../../../navigation/bottom_sheet_types';
 import { Ingredient } from '../../../core/models/ingredient';
 import { locator, ScreenModel, type CompleteCallback, type SheetResult } from '../../../framework';
 import { RecipeService } from '../../../services/recipe_service';

@@ -3,9 +3,9 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { startTestServer, type TestServer } from '@restello/server/testing';
-import { BottomSheetType, openBottomSheet } from '../../../app/bottom_sheet_types';
+import { BottomSheetType, openBottomSheet } from '../../../navigation/bottom_sheet_types';
 import { setupBottomSheetUi } from '../../../app/bottomsheets';
-import { appConfig, overrideConfig } from '../../../app/config';
+import { appConfig, overrideConfig } from '../../../base/config';
 import { setupLocator } from '../../../app/locator';
 import { Localization } from '../../../core/localization/localization';
 import { locator, NavigationHost, RouteNavigator, SheetPresenter } from '../../../framework';

@@ -1,11 +1,9 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { simpleParser } from 'mailparser';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { startTestServer } from '@restello/server/testing';
-import { appConfig, overrideConfig } from '../../../app/config';
-import { addLogOutput, type LogRecord } from '../../../app/logger';
+import { appConfig, overrideConfig } from '../../../base/config';
+import { addLogOutput, type LogRecord } from '../../../base/logger';
 import { locator } from '../../../framework';
 import { installPlatform, resetPlatform } from '../../../platform';
 import { UnavailableMailTransport } from '../../../platform/mail';
@@ -170,10 +168,9 @@ describe('ContactFormSheetModel.submitForm with the reference server', () => {
       expect(model.errorKey).toBeUndefined();
 
       // The inbox accepts only its support mailboxes: both of the app's must be among them.
-      const mailDir = path.join(server.dataDir, 'mail');
-      const files = fs.readdirSync(mailDir).filter((name) => name.endsWith('.eml'));
-      expect(files).toHaveLength(1);
-      const mail = await simpleParser(fs.readFileSync(path.join(mailDir, files[0])));
+      const mails = server.kept.mails();
+      expect(mails).toHaveLength(1);
+      const mail = await simpleParser(mails[0]);
       expect(mail.subject).toBe('Frage zur App');
       expect(mail.from?.value).toEqual([{ name: appConfig.senderName, address: appConfig.supportEmails[0] }]);
       expect(

@@ -1,8 +1,8 @@
 // The contact sheet's logic: check the three fields in order, then send the message to the support
 // mailboxes over SMTP with the settings ApiService got from the backend.
 
-import { appConfig } from '../../../app/config';
-import { getLogger } from '../../../app/logger';
+import { appConfig } from '../../../base/config';
+import { getLogger } from '../../../base/logger';
 import { locator, ScreenModel } from '../../../framework';
 import { platform, type MailMessage } from '../../../platform';
 import { ApiService } from '../../../services/api_service';

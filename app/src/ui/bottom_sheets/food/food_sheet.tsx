@@ -10,7 +10,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useState, type MouseEvent } from 'react';
-import type { BottomSheetProps } from '../../../app/bottom_sheet_types';
+import type { BottomSheetProps } from '../../../navigation/bottom_sheet_types';
 import { BoundTextField } from '../../../framework/bound_text_field';
 import { useViewModel, type FocusNode, type TextController } from '../../../framework';
 import { accentColor, argb, AppColorValues } from '../../common/app_themes';

@@ -1,7 +1,7 @@
 // The food sheet's logic: one food typed in with an optional amount and unit, or the foods the backend
 // recognises on a photo. It only answers with a list of ingredients; the opener stores them.
 
-import { getLogger } from '../../../app/logger';
+import { getLogger } from '../../../base/logger';
 import { Localization } from '../../../core/localization/localization';
 import { Ingredient } from '../../../core/models/ingredient';
 import { locator, ScreenModel, type CompleteCallback, type SheetResult } from '../../../framework';

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import type { BottomSheetProps } from '../../../app/bottom_sheet_types';
+import type { BottomSheetProps } from '../../../navigation/bottom_sheet_types';
 import { Localization } from '../../../core/localization/localization';
 import { useViewModel } from '../../../framework';
 import { accentColor } from '../../common/app_themes';

@@ -1,7 +1,7 @@
 // The foods the backend saw on the photo. "edit" leads to the food list and leaves this sheet open under
 // it, so going back from the list shows the sheet again.
 
-import { navigateToFoodListView } from '../../../app/routes';
+import { navigateToFoodListView } from '../../../navigation/routes';
 import { locator, ScreenModel, type EntryHandle } from '../../../framework';
 import { SettingsService } from '../../../services/settings_service';
 

@@ -3,7 +3,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DialogType, openAppDialog } from '../../../app/dialog_types';
+import { DialogType, openAppDialog } from '../../../navigation/dialog_types';
 import { setupDialogUi } from '../../../app/dialogs';
 import { DialogPresenter, locator, NavigationHost, RouteNavigator } from '../../../framework';
 import { SettingsService } from '../../../services/settings_service';

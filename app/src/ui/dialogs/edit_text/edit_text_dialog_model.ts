@@ -1,6 +1,6 @@
 // One line of text to edit: filled from the opener's data, answered trimmed on confirm.
 
-import type { DialogResultData } from '../../../app/dialog_types';
+import type { DialogResultData } from '../../../navigation/dialog_types';
 import { locator, ScreenModel, type CompleteCallback, type DialogResult } from '../../../framework';
 import { SettingsService } from '../../../services/settings_service';
 import { editTextDialogForm } from './edit_text_dialog.form';

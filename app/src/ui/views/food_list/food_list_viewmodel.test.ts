@@ -4,16 +4,17 @@
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { KitchenError, type Kitchen } from '../../../../../server/src/ai/kitchen';
+import { KitchenError, type Kitchen } from '../../../../../server/src/ai/kitchens/kitchen';
 import { StandInKitchen, startTestServer, type TestServer } from '@restello/server/testing';
 import { setupLocator } from '../../../app/locator';
-import { RecipeDetailViewArguments } from '../../../app/routes';
+import { RecipeDetailViewArguments } from '../../../navigation/routes';
 import {
   DialogPresenter,
   locator,
   RouteNavigator,
   type DialogResult,
   type DialogViewProps,
+  EntryHandle,
 } from '../../../framework';
 import { installPlatform } from '../../../platform';
 import { ScriptedAdsSdk } from '../../../testing';
@@ -56,7 +57,7 @@ async function open(food: readonly string[], kitchen: Kitchen = new StandInKitch
   await locator(RecipeService).init();
   navigator.start('/recipe-detail-view');
   void navigator.navigateTo('/food-list-view');
-  const model = new FoodListViewModel(navigator.entryHandle(navigator.top!.key));
+  const model = new FoodListViewModel(new EntryHandle(navigator.top!.key, navigator));
   model.init(food);
   return model;
 }

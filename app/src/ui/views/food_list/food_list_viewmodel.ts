@@ -2,9 +2,9 @@
 // A recipe replaces this screen with its detail screen; anything else comes back as the error, with the
 // list kept for another try.
 
-import { DialogType, openAppDialog } from '../../../app/dialog_types';
-import { getLogger, type Logger } from '../../../app/logger';
-import { replaceWithRecipeDetailView } from '../../../app/routes';
+import { DialogType, openAppDialog } from '../../../navigation/dialog_types';
+import { getLogger, type Logger } from '../../../base/logger';
+import { replaceWithRecipeDetailView } from '../../../navigation/routes';
 import { Localization } from '../../../core/localization/localization';
 import { DialogPresenter, locator, ScreenModel, type EntryHandle } from '../../../framework';
 import { failureText, RecipeService } from '../../../services/recipe_service';

@@ -1,7 +1,7 @@
 // The home screen's model: which tab is shown, and a rebuild whenever RecipeService reports that a list
 // has changed (favourites or the pantry finishing their load after the screen is up).
 
-import { navigateToTakeImageView } from '../../../app/routes';
+import { navigateToTakeImageView } from '../../../navigation/routes';
 import { IndexTrackingScreenModel, locator, type EntryHandle } from '../../../framework';
 import { RecipeService } from '../../../services/recipe_service';
 import { SettingsService } from '../../../services/settings_service';

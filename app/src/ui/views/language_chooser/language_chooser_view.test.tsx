@@ -11,7 +11,7 @@ import { platform } from '../../../platform';
 import { startScriptedServer, type ScriptedServer } from '../../../testing/scripted_server';
 import { SettingsService } from '../../../services/settings_service';
 import { setUpHarness, type Harness } from '../../../testing/service_harness';
-import { suggestingBackend } from '../select_standard_ingredients/testing/suggesting_backend';
+import { suggestingBackend } from '../../../testing/suggesting_backend';
 
 let harness: Harness;
 let backend: ScriptedServer;

@@ -2,7 +2,7 @@
 // restart after it is no first run any more; confirming stores the shown language even when the user
 // kept the preselected one.
 
-import { replaceWithSelectStandardIngredientsView } from '../../../app/routes';
+import { replaceWithSelectStandardIngredientsView } from '../../../navigation/routes';
 import type { Language } from '../../../core/models/language';
 import { locator, ScreenModel, type EntryHandle } from '../../../framework';
 import { SettingsService } from '../../../services/settings_service';

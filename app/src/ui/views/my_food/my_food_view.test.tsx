@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { setupBottomSheetUi } from '../../../app/bottomsheets';
 import { setupLocator } from '../../../app/locator';
-import { Routes } from '../../../app/routes';
+import { Routes } from '../../../navigation/routes';
 import { Ingredient } from '../../../core/models/ingredient';
 import { locator, NavigationHost, RouteNavigator, useNavigationEntry } from '../../../framework';
 import { RecipeService } from '../../../services/recipe_service';

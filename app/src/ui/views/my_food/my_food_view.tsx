@@ -8,7 +8,7 @@ import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { Routes } from '../../../app/routes';
+import { Routes } from '../../../navigation/routes';
 import type { Ingredient } from '../../../core/models/ingredient';
 import { useNavigationEntry, useViewModel } from '../../../framework';
 import { accentColor } from '../../common/app_themes';

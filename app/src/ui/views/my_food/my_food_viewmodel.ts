@@ -1,8 +1,8 @@
 // The pantry screen's logic: ticks in the order they were made, adding through the food sheet, deleting
 // after a confirmation, and a recipe from the ticked foods through the food-list screen.
 
-import { BottomSheetType, openBottomSheet } from '../../../app/bottom_sheet_types';
-import { navigateToFoodListView } from '../../../app/routes';
+import { BottomSheetType, openBottomSheet } from '../../../navigation/bottom_sheet_types';
+import { navigateToFoodListView } from '../../../navigation/routes';
 import { Localization } from '../../../core/localization/localization';
 import { Ingredient } from '../../../core/models/ingredient';
 import { DialogPresenter, locator, ScreenModel, SheetPresenter, type EntryHandle } from '../../../framework';

@@ -12,12 +12,18 @@ import { Ingredient } from '../../../core/models/ingredient';
 import { PreparationStep } from '../../../core/models/preparation_step';
 import { Recipe } from '../../../core/models/recipe';
 import type { ReactElement } from 'react';
-import { locator, RouteNavigator, SheetPresenter, type SheetViewProps } from '../../../framework';
+import {
+  locator,
+  RouteNavigator,
+  SheetPresenter,
+  type SheetViewProps,
+  EntryHandle,
+} from '../../../framework';
 import { installPlatform } from '../../../platform';
 import { cameraSettings, cropSettings } from '../../../platform/photo_settings';
 import { pictureFromBytes, ScriptedCameraPicker, ScriptedImageCropper } from '../../../testing';
 import { RecipeService } from '../../../services/recipe_service';
-import { serverRows, setUpHarness, type Harness } from '../../../testing/service_harness';
+import { setUpHarness, type Harness } from '../../../testing/service_harness';
 import { RecipeDetailViewModel } from './recipe_detail_viewmodel';
 
 const photoBytes = fs.readFileSync(path.join(import.meta.dirname, '../../../testing/fixtures/labels_en.png'));
@@ -64,7 +70,7 @@ afterEach(async () => {
 function openDetail(shown: Recipe = recipe, recognizedFood?: readonly string[]): RecipeDetailViewModel {
   navigator.start('/recipes-view');
   void navigator.navigateTo('/recipe-detail-view');
-  const model = new RecipeDetailViewModel(navigator.entryHandle(navigator.top!.key));
+  const model = new RecipeDetailViewModel(new EntryHandle(navigator.top!.key, navigator));
   model.init(shown, recognizedFood);
   return model;
 }
@@ -78,13 +84,8 @@ function openSheets(): unknown[] {
 
 /** The recipe as the backend holds it for this device. */
 function filed(): Record<string, unknown> {
-  const rows = serverRows(
-    server.dataDir,
-    'SELECT json FROM recipes WHERE device_id = ? AND recipe_id = ?',
-    service.deviceId,
-    recipe.id,
-  );
-  return JSON.parse(String(rows[0].json)) as Record<string, unknown>;
+  const row = server.kept.recipes(service.deviceId!).find((r) => r.recipeId === recipe.id);
+  return JSON.parse(row!.json) as Record<string, unknown>;
 }
 
 async function fileOnBackend(): Promise<void> {

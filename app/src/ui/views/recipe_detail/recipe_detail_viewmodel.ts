@@ -1,8 +1,8 @@
 // One recipe in full: rating, favourite and cover photo. Every change shows at once and reaches the stores
 // and the backend in the background through RecipeService; the screen never waits for them.
 
-import { BottomSheetType, openBottomSheet } from '../../../app/bottom_sheet_types';
-import { getLogger, type Logger } from '../../../app/logger';
+import { BottomSheetType, openBottomSheet } from '../../../navigation/bottom_sheet_types';
+import { getLogger, type Logger } from '../../../base/logger';
 import type { Recipe } from '../../../core/models/recipe';
 import { locator, ScreenModel, SheetPresenter, type EntryHandle } from '../../../framework';
 import { RecipeService } from '../../../services/recipe_service';

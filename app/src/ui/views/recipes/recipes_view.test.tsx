@@ -7,9 +7,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '@restello/server/testing';
 import { setupLocator } from '../../../app/locator';
 import { AppRouter } from '../../../app/router';
-import { navigateToRecipesView } from '../../../app/routes';
+import { navigateToRecipesView } from '../../../navigation/routes';
 import { Recipe } from '../../../core/models/recipe';
-import { locator, NavigationHost, RouteNavigator } from '../../../framework';
+import { locator, NavigationHost, RouteNavigator, EntryHandle } from '../../../framework';
 import { RecipeService } from '../../../services/recipe_service';
 import { setUpHarness, type Harness } from '../../../testing/service_harness';
 import { AppThemes } from '../../common/app_themes';
@@ -58,7 +58,7 @@ function topPage(): HTMLElement {
 }
 
 async function openCreatedRecipes() {
-  const home = navigator.entryHandle(navigator.top!.key);
+  const home = new EntryHandle(navigator.top!.key, navigator);
   act(() => void navigateToRecipesView(home, 'Nothing here, write to support'));
   await vi.waitFor(() => expect(topPage().dataset.route).toBe('/recipes-view'));
   return within(topPage());

@@ -8,7 +8,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import type { RecipesViewArgumentsFields } from '../../../app/routes';
+import type { RecipesViewArgumentsFields } from '../../../navigation/routes';
 import { useViewModel } from '../../../framework';
 import { accentColor } from '../../common/app_themes';
 import { LoadingIndicator } from '../../common/loading_indicator';

@@ -1,7 +1,7 @@
 // The recipe list's model: it keeps no list of its own but reads the favourites or the old recipes of
 // RecipeService at every build, and does not listen to the service (whoever shows it redraws it).
 
-import { navigateToRecipeDetailView } from '../../../app/routes';
+import { navigateToRecipeDetailView } from '../../../navigation/routes';
 import type { Recipe } from '../../../core/models/recipe';
 import { locator, ScreenModel, type EntryHandle } from '../../../framework';
 import { RecipeService } from '../../../services/recipe_service';

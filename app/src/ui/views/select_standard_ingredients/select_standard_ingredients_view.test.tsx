@@ -12,7 +12,7 @@ import { RecipeService } from '../../../services/recipe_service';
 import { SettingsService } from '../../../services/settings_service';
 import { setUpHarness, type Harness } from '../../../testing/service_harness';
 import { AppThemes } from '../../common/app_themes';
-import { suggestingBackend } from './testing/suggesting_backend';
+import { suggestingBackend } from '../../../testing/suggesting_backend';
 import { selectStandardIngredientsViewForm } from './select_standard_ingredients_view.form';
 
 let harness: Harness;

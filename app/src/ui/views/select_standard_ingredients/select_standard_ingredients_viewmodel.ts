@@ -2,7 +2,7 @@
 // the current language (kept by SettingsService), both read afresh at every build. Every add and remove
 // takes effect at once; there is nothing to cancel.
 
-import { replaceWithHomeView } from '../../../app/routes';
+import { replaceWithHomeView } from '../../../navigation/routes';
 import { locator, ScreenModel, type EntryHandle } from '../../../framework';
 import { RecipeService } from '../../../services/recipe_service';
 import { SettingsService } from '../../../services/settings_service';

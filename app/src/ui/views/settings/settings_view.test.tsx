@@ -5,9 +5,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { startTestServer, type TestServer } from '@restello/server/testing';
 import { setupBottomSheetUi } from '../../../app/bottomsheets';
-import { overrideConfig, appConfig } from '../../../app/config';
+import { overrideConfig, appConfig } from '../../../base/config';
 import { setupLocator } from '../../../app/locator';
-import { RecipesViewArguments } from '../../../app/routes';
+import { RecipesViewArguments } from '../../../navigation/routes';
 import { Localization } from '../../../core/localization/localization';
 import { locator, NavigationHost, RouteNavigator, useListenable } from '../../../framework';
 import { installPlatform, platform, resetPlatform, type LinkOpener } from '../../../platform';

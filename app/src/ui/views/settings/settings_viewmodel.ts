@@ -1,10 +1,10 @@
 // The settings tab: language and dark mode through SettingsService, and the ways out to the standard
 // ingredients, the created recipes, the contact form and the privacy-policy page.
 
-import { appConfig } from '../../../app/config';
-import { getLogger } from '../../../app/logger';
-import { BottomSheetType, openBottomSheet } from '../../../app/bottom_sheet_types';
-import { navigateToRecipesView, navigateToSelectStandardIngredientsView } from '../../../app/routes';
+import { appConfig } from '../../../base/config';
+import { getLogger } from '../../../base/logger';
+import { BottomSheetType, openBottomSheet } from '../../../navigation/bottom_sheet_types';
+import { navigateToRecipesView, navigateToSelectStandardIngredientsView } from '../../../navigation/routes';
 import { Language } from '../../../core/models/language';
 import { Localization } from '../../../core/localization/localization';
 import {

@@ -1,4 +1,4 @@
-import { navigateToTakeImageView } from '../../../app/routes';
+import { navigateToTakeImageView } from '../../../navigation/routes';
 import { locator, ScreenModel, type EntryHandle } from '../../../framework';
 import { SettingsService } from '../../../services/settings_service';
 

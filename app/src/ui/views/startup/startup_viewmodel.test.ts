@@ -11,6 +11,7 @@ import {
   RouteNavigator,
   SheetPresenter,
   SnackbarPresenter,
+  EntryHandle,
 } from '../../../framework';
 import { platform, installPlatform } from '../../../platform';
 import { WebImageCache } from '../../../platform/image_cache';
@@ -108,7 +109,7 @@ describe('runStartupLogic', () => {
   it('first run: the language chooser replaces start-up while push hangs; the tutorial pictures load', async () => {
     server = await startTestServer();
     const navigator = await startUp(server.baseUrl);
-    const model = new StartupViewModel(navigator.entryHandle(navigator.top!.key));
+    const model = new StartupViewModel(new EntryHandle(navigator.top!.key, navigator));
 
     await model.runStartupLogic();
 
@@ -132,7 +133,7 @@ describe('runStartupLogic', () => {
     await platform.preferences.setBool('has_seen_tutorial', true);
     const navigator = await startUp(scripted.baseUrl);
 
-    await new StartupViewModel(navigator.entryHandle(navigator.top!.key)).runStartupLogic();
+    await new StartupViewModel(new EntryHandle(navigator.top!.key, navigator)).runStartupLogic();
 
     expect(navigator.entries.map((e) => e.name)).toEqual(['/home-view']);
     expect(images.requested).toEqual([]);
@@ -163,7 +164,7 @@ describe('runStartupLogic', () => {
       ),
     );
 
-    await new StartupViewModel(navigator.entryHandle(navigator.top!.key)).runStartupLogic();
+    await new StartupViewModel(new EntryHandle(navigator.top!.key, navigator)).runStartupLogic();
 
     expect(seen).toEqual(['push after settings: es', '/home-view, stores open: true']);
   });

@@ -2,8 +2,12 @@
 // needs (settings and local stores); push registration, the mail-server settings and the tutorial
 // pictures come up in the background and may fail or hang without holding anything up.
 
-import { getLogger, type Logger } from '../../../app/logger';
-import { replaceWithHomeView, replaceWithLanguageChooserView, routeAfterStartup } from '../../../app/routes';
+import { getLogger, type Logger } from '../../../base/logger';
+import {
+  replaceWithHomeView,
+  replaceWithLanguageChooserView,
+  routeAfterStartup,
+} from '../../../navigation/routes';
 import { locator, RouteNavigator, ScreenModel, type EntryHandle } from '../../../framework';
 import { platform } from '../../../platform';
 import { ApiService } from '../../../services/api_service';

@@ -5,12 +5,16 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { Kitchen, KitchenAnswer, RecipeFromPhotoRequest } from '../../../../../server/src/ai/kitchen';
+import type {
+  Kitchen,
+  KitchenAnswer,
+  RecipeFromPhotoRequest,
+} from '../../../../../server/src/ai/kitchens/kitchen';
 import { StandInKitchen, startTestServer, type TestServer } from '@restello/server/testing';
-import { Routes, RecipeDetailViewArguments } from '../../../app/routes';
+import { Routes, RecipeDetailViewArguments } from '../../../navigation/routes';
 import { RecipeCreationType } from '../../../core/enums/recipe_creation_type';
 import { Ingredient } from '../../../core/models/ingredient';
-import { locator, RouteNavigator, SheetPresenter } from '../../../framework';
+import { locator, RouteNavigator, SheetPresenter, EntryHandle } from '../../../framework';
 import { installPlatform, type PictureFile } from '../../../platform';
 import { cameraSettings, cropSettings } from '../../../platform/photo_settings';
 import {
@@ -89,7 +93,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 function openScreen(): TakeImageViewModel {
   navigator.start(Routes.homeView);
   void navigator.navigateTo(Routes.takeImageView);
-  const entry = navigator.entryHandle(navigator.top!.key);
+  const entry = new EntryHandle(navigator.top!.key, navigator);
   return new TakeImageViewModel(entry);
 }
 
@@ -105,7 +109,7 @@ function answerSheet(result: unknown): void {
   const top = navigator.top!;
   expect(top.kind).toBe('sheet');
   expect(top.name).toBe('addFood');
-  navigator.entryHandle(top.key).pop(result);
+  new EntryHandle(top.key, navigator).pop(result);
 }
 
 const food = (id: string, name: string, amount?: number, unit?: string) =>
@@ -138,7 +142,7 @@ describe('arrival', () => {
     await settle();
     expect(camera.calls).toHaveLength(0);
     expect(model.busy).toBe(true);
-    navigator.entryHandle(navigator.top!.key).pop();
+    new EntryHandle(navigator.top!.key, navigator).pop();
     await vi.waitFor(() => expect(model.busy).toBe(false));
     expect(camera.calls).toHaveLength(1);
     expect(model.image).toBeDefined();

@@ -2,9 +2,9 @@
 // extra ingredients, then the request behind an interstitial advertisement. A failed request brings the
 // form back with everything the user chose, so confirming again repeats it.
 
-import { BottomSheetType, openBottomSheet } from '../../../app/bottom_sheet_types';
-import { getLogger, type Logger } from '../../../app/logger';
-import { navigateToTutorialView, replaceWithRecipeDetailView } from '../../../app/routes';
+import { BottomSheetType, openBottomSheet } from '../../../navigation/bottom_sheet_types';
+import { getLogger, type Logger } from '../../../base/logger';
+import { navigateToTutorialView, replaceWithRecipeDetailView } from '../../../navigation/routes';
 import { RecipeCreationType } from '../../../core/enums/recipe_creation_type';
 import { Localization } from '../../../core/localization/localization';
 import { ApiResponse } from '../../../core/models/api_response';

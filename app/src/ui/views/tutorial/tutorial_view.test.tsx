@@ -4,11 +4,11 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overrideConfig } from '../../../app/config';
+import { overrideConfig } from '../../../base/config';
 import { setupLocator } from '../../../app/locator';
 import { AppRouter } from '../../../app/router';
-import { navigateToTutorialView } from '../../../app/routes';
-import { locator, NavigationHost, RouteNavigator } from '../../../framework';
+import { navigateToTutorialView } from '../../../navigation/routes';
+import { locator, NavigationHost, RouteNavigator, EntryHandle } from '../../../framework';
 import { platform } from '../../../platform';
 import { SettingsService } from '../../../services/settings_service';
 import { AppThemes } from '../../common/app_themes';
@@ -38,7 +38,7 @@ beforeEach(async () => {
   );
   await screen.findByRole('heading', { name: 'Below' });
   act(() => {
-    closed = navigateToTutorialView(navigator.entryHandle(navigator.top!.key));
+    closed = navigateToTutorialView(new EntryHandle(navigator.top!.key, navigator));
   });
   await screen.findByRole('region', { name: 'Tutorial' });
 });

@@ -1,7 +1,7 @@
 // The AI behind the recipe requests. Every operation answers the kitchen's JSON text (an object
 // shaped like the app's ApiResponse) or throws a KitchenError whose message is shown to the user.
 
-export type KitchenLanguage = 'en' | 'de' | 'es';
+export type { KitchenLanguage } from '../words/kitchen_language';
 
 export interface RecipeFromPhotoRequest {
   /** The photo's bytes as uploaded (PNG, JPEG, ...). */

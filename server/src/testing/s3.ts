@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import S3rver from 's3rver';
-import type { S3Settings } from '../../src/settings';
+import type { S3Settings } from '../settings';
 
 export interface TestS3 {
   settings: S3Settings;

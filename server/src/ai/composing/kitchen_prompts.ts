@@ -1,6 +1,6 @@
 // What we ask an OpenAI-compatible model, and the JSON schemas its answers must follow. The answers
 // have the shape the app reads (an ApiResponse-like object); we check and rewrite them before use.
-import type { KitchenLanguage } from './kitchen';
+import type { KitchenLanguage } from '../words/kitchen_language';
 
 const LANGUAGE_NAMES: Record<KitchenLanguage, string> = { en: 'English', de: 'German', es: 'Spanish' };
 

@@ -1,7 +1,7 @@
 // For the first-run screens' tests: a backend that offers standard ingredients to a page of another
 // origin (happy-dom checks CORS as a browser does).
 
-import { jsonAnswer, type RecordedRequest, type ScriptedAnswer } from '../../../../testing/scripted_server';
+import { jsonAnswer, type RecordedRequest, type ScriptedAnswer } from './scripted_server';
 
 const cors = {
   'Access-Control-Allow-Origin': '*',

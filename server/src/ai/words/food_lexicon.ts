@@ -1,7 +1,7 @@
 // Lookup over the food table: names from OCR text, list texts or the user are folded (case, umlauts,
 // accents) and matched whole, longest phrase first, with a small allowance for one misread letter.
 import { FOOD_ROWS, type FoodCategory, type UnitKey } from './food_lexicon_data';
-import type { KitchenLanguage } from './kitchen';
+import type { KitchenLanguage } from './kitchen_language';
 
 export const LANGUAGES: readonly KitchenLanguage[] = ['en', 'de', 'es'];
 

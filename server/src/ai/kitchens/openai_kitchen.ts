@@ -22,7 +22,7 @@ import {
   schemaInstruction,
   systemPrompt,
   userPrompt,
-} from './kitchen_prompts';
+} from '../composing/kitchen_prompts';
 import {
   type IngredientsFromPhotoRequest,
   type Kitchen,
@@ -32,7 +32,7 @@ import {
   type RecipeFromListRequest,
   type RecipeFromPhotoRequest,
 } from './kitchen';
-import { kitchenLanguage, kitchenTexts } from './kitchen_texts';
+import { kitchenLanguage, kitchenTexts } from '../composing/kitchen_texts';
 import { splitListText } from './list_text';
 
 export interface OpenAiKitchenSettings {

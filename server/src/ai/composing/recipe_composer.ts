@@ -1,21 +1,15 @@
 // The built-in kitchen's cookbook: picks a dish that suits the foods, uses every food it was given, adds
 // the standard ingredients the dish needs (and, when allowed, a few extras), and writes title and steps
 // through the language's texts. Pure and deterministic: the same foods give the same recipe.
-import type { FoodCategory, UnitKey } from './food_lexicon_data';
-import { type Food, FoodLexicon, foldText } from './food_lexicon';
-import type { KitchenLanguage } from './kitchen';
+import type { FoodCategory, UnitKey } from '../words/food_lexicon_data';
+import { type Food, FoodLexicon, foldText } from '../words/food_lexicon';
+import type { KitchenLanguage } from '../words/kitchen_language';
 import { type DishKind, type StepPlan, germanDative, kitchenTexts } from './kitchen_texts';
-import { PREPARATION_STEPS } from './kitchen_words';
+import { PREPARATION_STEPS } from '../words/kitchen_words';
+import type { GivenFood } from './given_food';
 import { BROTHS, SAVOURY_BAKED, SOUR, SWEET_BAKED, SWEET_SPICES, is, planSteps } from './step_planner';
 
-/** A food the recipe must use: recognised, listed by the user, or given as an extra ingredient. */
-export interface GivenFood {
-  /** The name to write in the recipe. */
-  name: string;
-  food: Food | undefined;
-  amount: number | null;
-  unit: string | null;
-}
+export type { GivenFood } from './given_food';
 
 export interface ComposedIngredient {
   name: string;

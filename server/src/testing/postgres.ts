@@ -3,8 +3,8 @@
 // "postgres" (Debian's package creates it). Trust authentication is enough: the cluster is reachable
 // from this machine only and removed when stopped.
 //
-//   node --import tsx test/support/postgres.ts start   prints {"url": …, "dir": …} and leaves it running
-//   node --import tsx test/support/postgres.ts stop DIR
+//   node --import tsx src/testing/postgres.ts start   prints {"url": …, "dir": …} and leaves it running
+//   node --import tsx src/testing/postgres.ts stop DIR
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';

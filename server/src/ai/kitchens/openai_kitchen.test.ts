@@ -1,8 +1,8 @@
 import { type IncomingMessage, type Server, type ServerResponse, createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { ApiResponse } from '../../../app/src/core/models/api_response';
-import { decodeJson } from '../../../app/src/core/models/json';
+import { ApiResponse } from '../../../../app/src/core/models/api_response';
+import { decodeJson } from '../../../../app/src/core/models/json';
 import { KitchenError } from './kitchen';
 import { OpenAiKitchen, pictureMimeType } from './openai_kitchen';
 

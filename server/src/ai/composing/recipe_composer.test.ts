@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FoodLexicon } from './food_lexicon';
-import type { KitchenLanguage } from './kitchen';
+import { FoodLexicon } from '../words/food_lexicon';
+import type { KitchenLanguage } from '../words/kitchen_language';
 import { germanDative } from './kitchen_texts';
 import { type GivenFood, RecipeComposer, chooseDish } from './recipe_composer';
 

@@ -1,11 +1,11 @@
 // The built-in kitchen's texts by language, and the language a request is answered in.
-import type { KitchenLanguage } from './kitchen';
-import type { KitchenTexts } from './kitchen_words';
-import { GERMAN_ADJECTIVE, german } from './words_de';
-import { english } from './words_en';
-import { spanish } from './words_es';
+import type { KitchenLanguage } from '../words/kitchen_language';
+import type { KitchenTexts } from '../words/kitchen_words';
+import { GERMAN_ADJECTIVE, german } from '../words/words_de';
+import { english } from '../words/words_en';
+import { spanish } from '../words/words_es';
 
-export type { DishKind, KitchenTexts, StepId, StepPlan } from './kitchen_words';
+export type { DishKind, KitchenTexts, StepId, StepPlan } from '../words/kitchen_words';
 
 // German nouns keep their capital; "mit" takes the dative, which adds an n to plurals like Eier, Äpfel
 // or Walnüsse. Apfel is singular and stays as it is.

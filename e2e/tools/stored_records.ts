@@ -1,6 +1,6 @@
-// Records put into the app's local stores before it starts, as the app itself stores them: one IndexedDB
-// database per store file ("restello/favorites.db" ...), one object store "_main", JSON values under text
-// keys. Written from a page of the app's origin that does not start the app.
+// What a journey puts where the app keeps it before it starts, as the app itself stores it: records in one
+// IndexedDB database per store file ("restello/favorites.db" ...), one object store "_main", JSON values
+// under text keys; preferences in localStorage. A returning user, too.
 
 import { devices, type Browser, type Page } from '@playwright/test';
 
@@ -27,13 +27,17 @@ export function recipeRecord({ id, title, coverImage }: StoredRecipe) {
   };
 }
 
+type StoreRecords = Partial<Record<StoreFile, Array<{ key: string; value: unknown }>>>;
+
 /** Writes the records into the stores; call before the app's first start on this origin. */
-export async function storeRecords(
-  page: Page,
-  records: Partial<Record<StoreFile, Array<{ key: string; value: unknown }>>>,
-): Promise<void> {
+export async function storeRecords(page: Page, records: StoreRecords): Promise<void> {
   // A file of the origin that is no app page, so no app code runs while the stores are written.
   await page.goto('/assets/animations/loading.json');
+  await writeRecords(page, records);
+}
+
+/** Writes the records into the stores from the page as it stands (the app reads them on its next start). */
+export async function writeRecords(page: Page, records: StoreRecords): Promise<void> {
   await page.evaluate(async (all) => {
     for (const [file, entries] of Object.entries(all)) {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -60,6 +64,11 @@ export async function storePreferences(page: Page, preferences: Record<string, s
       if (localStorage.getItem(`CapacitorStorage.${key}`) === null)
         localStorage.setItem(`CapacitorStorage.${key}`, value);
   }, preferences);
+}
+
+/** A returning user: language chosen, tutorial seen; a journey's own later choices survive its reloads. */
+export function asReturningUser(page: Page, language = 'en'): Promise<void> {
+  return storePreferences(page, { language, has_seen_tutorial: 'true' });
 }
 
 /** A phone page in a browser whose camera films the fixture photo, with the camera allowed. */

@@ -6,7 +6,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import type { GraphModel } from '@tensorflow/tfjs-converter';
 import type * as Tf from '@tensorflow/tfjs-core';
-import { SERVER_ROOT } from '../settings';
+import { SERVER_ROOT } from '../../server_root';
 
 export const DETECTOR_SIDE = 416;
 export const MODEL_DIR = path.join(SERVER_ROOT, 'models', 'nanodet');

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { addLogOutput } from '../base/logger';
 import { Recipe } from '../core/models/recipe';
-import { RouteNavigator, type EntryHandle } from '../framework';
+import { RouteNavigator, EntryHandle } from '../framework';
 import {
   FoodListViewArguments,
   navigateToFoodListView,
@@ -145,7 +145,7 @@ describe('named navigation operations', () => {
     navigator = new RouteNavigator();
     navigator.setRouteTable((name) => (routeNames.includes(name as never) ? () => null : undefined));
     navigator.start('/startup-view');
-    entry = navigator.entryHandle(navigator.top!.key);
+    entry = new EntryHandle(navigator.top!.key, navigator);
   });
 
   const stack = () => navigator.entries.map((e) => e.name);
@@ -207,7 +207,7 @@ describe('named navigation operations', () => {
 
   it('a push resolves with what the pushed screen is popped with', async () => {
     const closed = navigateToTutorialView(entry);
-    navigator.entryHandle(navigator.top!.key).pop('understood');
+    new EntryHandle(navigator.top!.key, navigator).pop('understood');
     await expect(closed).resolves.toBe('understood');
   });
 
@@ -216,16 +216,16 @@ describe('named navigation operations', () => {
     expect(navigator.top!.canPop).toBe(false);
     expect(navigator.handleBack()).toBe('refused');
     expect(stack()).toEqual(['/startup-view', '/tutorial-view']);
-    navigator.entryHandle(navigator.top!.key).pop('understood');
+    new EntryHandle(navigator.top!.key, navigator).pop('understood');
     await expect(closed).resolves.toBe('understood');
     expect(stack()).toEqual(['/startup-view']);
   });
 
   it('replacing the take-image screen with the recipe leaves it off the stack', () => {
     void replaceWithHomeView(entry);
-    const home = navigator.entryHandle(navigator.top!.key);
+    const home = new EntryHandle(navigator.top!.key, navigator);
     void navigateToTakeImageView(home);
-    const takeImage = navigator.entryHandle(navigator.top!.key);
+    const takeImage = new EntryHandle(navigator.top!.key, navigator);
     void replaceWithRecipeDetailView(takeImage, bread(), food);
     expect(stack()).toEqual(['/home-view', '/recipe-detail-view']);
     expect(navigator.handleBack()).toBe('popped');

@@ -1,9 +1,9 @@
 // Which steps a dish takes, and which foods each step names. Every food the planner is given lands in
 // some step; the words come later, from the language's texts.
-import type { FoodCategory } from './food_lexicon_data';
-import type { GivenFood } from './recipe_composer';
+import type { FoodCategory } from '../words/food_lexicon_data';
+import type { GivenFood } from './given_food';
 import type { DishKind, StepPlan } from './kitchen_texts';
-import { BROTH } from './kitchen_words';
+import { BROTH } from '../words/kitchen_words';
 
 export const AROMATICS = new Set(['onion', 'red_onion', 'spring_onion', 'leek', 'garlic', 'chili']);
 export const SOUR = new Set(['lemon', 'lime']);

@@ -3,15 +3,15 @@ import { crc32, deflateSync } from 'node:zlib';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ApiResponse } from '../../../app/src/core/models/api_response';
-import { readAiText } from '../../../app/src/services/backend/ai_answer';
+import { ApiResponse } from '../../../../app/src/core/models/api_response';
+import { readAiText } from '../../../../app/src/services/backend/ai_answer';
 import sharp from 'sharp';
 import { BuiltinKitchen, type PhotoReader } from './builtin_kitchen';
 import { KitchenError } from './kitchen';
-import { PhotoError } from './photo_picture';
-import { PhotoPool, type PhotoSight } from './photo_pool';
+import { PhotoError } from '../recognition/photo_picture';
+import { PhotoPool, type PhotoSight } from '../recognition/photo_pool';
 
-const FIXTURES = path.join(path.dirname(fileURLToPath(import.meta.url)), '../../test/fixtures');
+const FIXTURES = path.join(path.dirname(fileURLToPath(import.meta.url)), '../../../test/fixtures');
 const photo = (name: string) => readFileSync(path.join(FIXTURES, name));
 
 const PHOTOS = {

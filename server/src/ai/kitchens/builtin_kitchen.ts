@@ -2,14 +2,14 @@
 // and sees ten kinds of loose food by shape and colour through an object detector; both lists are matched
 // against its food lexicon and united. It writes recipes by its own composition rules. Same request, same
 // answer.
-import { type Food, FoodLexicon } from './food_lexicon';
+import { type Food, FoodLexicon } from '../words/food_lexicon';
 import { type Kitchen, type KitchenAnswer, KitchenError, type KitchenLanguage } from './kitchen';
 import type { IngredientsFromPhotoRequest, RecipeFromListRequest, RecipeFromPhotoRequest } from './kitchen';
-import { kitchenLanguage, kitchenTexts } from './kitchen_texts';
+import { kitchenLanguage, kitchenTexts } from '../composing/kitchen_texts';
 import { parseDisplayForm, splitListText } from './list_text';
-import { PhotoError } from './photo_picture';
-import { PhotoPool, type PhotoPoolOptions, type PhotoSight } from './photo_pool';
-import { type GivenFood, RecipeComposer } from './recipe_composer';
+import { PhotoError } from '../recognition/photo_picture';
+import { PhotoPool, type PhotoPoolOptions, type PhotoSight } from '../recognition/photo_pool';
+import { type GivenFood, RecipeComposer } from '../composing/recipe_composer';
 import { writeIngredientsAnswer, writeRecipeAnswer } from './answer_json';
 
 /** What the kitchen needs of the photo reader pool, so a test can share one or hand it a sight. */

@@ -4,17 +4,20 @@
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { startServer } from './app';
+import { startServer } from '../app';
 import type {
   IngredientsFromPhotoRequest,
   Kitchen,
   KitchenAnswer,
   RecipeFromListRequest,
   RecipeFromPhotoRequest,
-} from './ai/kitchen';
-import type { LineSink } from './logging';
-import { certificateFiles } from './mail/tls_certificate';
-import { loadSettings, type Settings } from './settings';
+} from '../ai/kitchens/kitchen';
+import type { LineSink } from '../logging';
+import { certificateFiles } from '../mail/tls_certificate';
+import { loadSettings, type Settings } from '../settings';
+import { keptRecords, type KeptRecords } from './kept';
+
+export type { KeptRecords } from './kept';
 
 export interface TestServer {
   /** e.g. http://127.0.0.1:41234; also the public address the server hands out. */
@@ -24,6 +27,8 @@ export interface TestServer {
   settings: Settings;
   /** PEM of the support inbox's certificate, for SMTP clients that must trust it. */
   smtpCertificate: string;
+  /** What the server has kept (its SQLite store, the default, and its inbox), read the server's way. */
+  kept: KeptRecords;
   close(): Promise<void>;
 }
 
@@ -93,6 +98,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       smtpPort: server.smtpPort ?? 0,
       settings: server.settings,
       smtpCertificate,
+      kept: keptRecords(dataDir),
       close: async () => {
         await server.close();
         await removeDir();

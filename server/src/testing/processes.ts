@@ -1,0 +1,56 @@
+// Server processes as `npm start -w server` runs them, for tests and benchmarks of several processes.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { SERVER_ROOT } from '../server_root';
+
+export interface ServerProcess {
+  url: string;
+  /** Stops it with SIGTERM and waits for its exit code. */
+  stop(): Promise<number | null>;
+}
+
+export interface SpawnedServer {
+  child: ChildProcess;
+  /** Its address once it listens; rejects when it exits first. */
+  address: Promise<string>;
+  exited: Promise<number | null>;
+  output(): string;
+  errors(): string;
+}
+
+/** Starts `src/main.ts` with the given settings (on free ports); the caller decides what to wait for. */
+export function spawnServer(env: Record<string, string>): SpawnedServer {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: SERVER_ROOT,
+    // No photo threads started ahead: these processes are not here to read photos.
+    env: { ...process.env, PORT: '0', SMTP_PORT: '0', LOG_LEVEL: 'silent', KITCHEN_PRESTART: '0', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let out = '';
+  let err = '';
+  child.stdout!.on('data', (chunk: Buffer) => (out += chunk.toString()));
+  child.stderr!.on('data', (chunk: Buffer) => (err += chunk.toString()));
+  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  const address = new Promise<string>((resolve, reject) => {
+    child.stdout!.on('data', () => {
+      const found = /listening on (http:\/\/\S+)/.exec(out);
+      if (found) resolve(found[1]);
+    });
+    void exited.then((code) => reject(new Error(`the server exited with ${code}: ${err}`)));
+  });
+  // Not every caller waits for the address; an early exit must not count as an unhandled failure then.
+  address.catch(() => undefined);
+  return { child, address, exited, output: () => out, errors: () => err };
+}
+
+/** Starts `src/main.ts` with the given settings (on free ports) and waits for its address. */
+export async function startServerProcess(env: Record<string, string>): Promise<ServerProcess> {
+  const { child, address, exited } = spawnServer(env);
+  const url = await address;
+  return {
+    url,
+    stop: async () => {
+      if (child.exitCode === null) child.kill('SIGTERM');
+      return exited;
+    },
+  };
+}
