@@ -14,7 +14,7 @@ const layer = (name) => ({
   message: `This layer may not import ${name}/: the layers run ${order}.`,
 });
 const deviceSdks = {
-  regex: '^@(capacitor|capacitor-community|capacitor-firebase|capawesome)/',
+  regex: '^(@(capacitor|capacitor-community|capacitor-firebase|capawesome)/|capacitor-)',
   message: 'Only platform/ talks to Capacitor and device SDKs; declare an interface and let main connect it.',
 };
 // What each folder may not import. Nothing but test files imports testing/; test files may also wire the

@@ -11,12 +11,34 @@ export default defineConfig({
         test: {
           name: 'app',
           root: './app',
-          include: ['src/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'build_tools/**/*.test.ts'],
+          exclude: ['src/**/*.native.test.ts'],
           environment: 'node',
           setupFiles: ['./src/testing/setup_node.ts'],
           // Many app tests talk to a real reference server or SMTP inbox; a busy machine needs the room.
           testTimeout: 20000,
           hookTimeout: 20000,
+        },
+      },
+      {
+        // The native app's platform paths, against a scripted native side of the Capacitor bridge.
+        test: {
+          name: 'app-native',
+          root: './app',
+          include: ['src/**/*.native.test.ts'],
+          environment: 'node',
+          setupFiles: ['./src/testing/setup_native.ts'],
+          testTimeout: 20000,
+          hookTimeout: 20000,
+        },
+      },
+      {
+        // The committed Android and iOS projects, read as the build tools read them.
+        test: {
+          name: 'native-projects',
+          root: './app',
+          include: ['native/**/*.test.ts'],
+          environment: 'node',
         },
       },
       {

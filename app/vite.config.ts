@@ -2,6 +2,8 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { Plugin } from 'vite';
+import { muiWithoutCssVariables } from './build_tools/mui_without_css_variables';
+import { precompress } from './build_tools/precompress';
 
 // Chromium compiles a script that starts with this hint whole, on a background thread while it
 // downloads, instead of function by function on the main thread as start-up first calls them (the
@@ -33,6 +35,7 @@ function compileChunksEagerly(): Plugin {
 
 export default defineConfig({
   plugins: [
+    muiWithoutCssVariables(),
     react(),
     compileChunksEagerly(),
     // The offline worker: every built file precached, built from our own source (manifest is in public/).
@@ -50,6 +53,8 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       },
     }),
+    // Last, once the worker is written.
+    precompress(),
   ],
   base: './',
   build: {

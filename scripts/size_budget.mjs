@@ -9,7 +9,9 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const KiB = 1024;
-const budget = { firstScreen: 250 * KiB, total: 450 * KiB };
+// The first screen's figure is React, MUI's styling core and the start-up services; the rest loads with the
+// screens that need it.
+const budget = { firstScreen: 130 * KiB, total: 400 * KiB };
 const root = path.resolve(import.meta.dirname, '..');
 
 let dist = process.argv[2];

@@ -9,9 +9,10 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 const countries = ['gb', 'de', 'es'];
-// 36 x 27 on screen (4:3 in a 36 x 36 box) at up to 5x density.
-const width = 180;
-const height = 135;
+// 36 x 27 on screen (4:3 in a 36 x 36 box) at up to 3x density, what phones have; more only adds bytes to
+// the first screen.
+const width = 108;
+const height = 81;
 
 const appDir = path.resolve(import.meta.dirname, '..');
 const outDir = path.join(appDir, 'public', 'icons', 'flags', 'png');

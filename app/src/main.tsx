@@ -17,11 +17,12 @@ import { platform } from './platform';
 import { registerAppWorker } from './platform/web_worker/register';
 import { RecipeService } from './services/recipe_service';
 import { SettingsService } from './services/settings_service';
-import './ui/common/fonts';
+import { installFontFaces } from './ui/common/fonts';
 
 const log = getLogger();
 
 async function main(): Promise<void> {
+  installFontFaces();
   // The first screen's code loads while the rest starts; the first render then draws it at once.
   const firstScreen = AppRoutePreloads[Routes.startupView]().catch((error: unknown) =>
     log.error('The start-up screen did not load', error),

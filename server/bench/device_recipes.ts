@@ -1,7 +1,8 @@
 // getRecipesByDeviceId of a device with 1,000 recipes under 50 connections, against the ceiling: a bare
 // route of the same server process that sends the same bytes without asking the store. Pairs are
 // measured back to back, so each ratio compares runs under the same machine load; the kept answers are
-// measured beside the answer built afresh on every request (the server without its cache).
+// measured beside the answer built afresh on every request (the server without its cache), and beside the
+// kept answers asked for by a client that accepts brotli and gzip, as browsers do (compressed on the way).
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
@@ -19,6 +20,7 @@ const PAIRS = Number(process.env.BENCH_PAIRS ?? 10);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 2);
 const CONNECTIONS = 50;
 const DEVICE = 'bench-device';
+const ACCEPT_ENCODING = 'gzip, deflate, br, zstd';
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'restello-bench-'));
 const store = SqliteStore.inDataDir(dataDir);
@@ -60,23 +62,36 @@ try {
     if (!Buffer.from(await res.arrayBuffer()).equals(answer)) throw new Error(`${route} answers other bytes`);
   }
 
-  const measure = async (url: string, route: string) => {
+  const measure = async (url: string, route: string, headers?: Record<string, string>) => {
     const result = await runLoad({
       targets: [url, url, url, url],
       path: route,
       connections: CONNECTIONS,
       seconds: SECONDS,
+      headers,
       body: { fixed: `{"deviceId":"${DEVICE}"}` },
     });
     if (result.failures > 0) throw new Error(`${route}: ${result.failures} failed requests`);
     return result.rps;
   };
 
-  const rows = { bare: [] as number[], kept: [] as number[], fresh: [] as number[] };
+  const compressed = await fetch(`${kept}/tamblo/api/getRecipesByDeviceId`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json; charset=utf-8', 'accept-encoding': ACCEPT_ENCODING },
+    body: `{"deviceId":"${DEVICE}"}`,
+  });
+  const encoding = compressed.headers.get('content-encoding') ?? 'none';
+  const compressedSize = Number(compressed.headers.get('content-length') ?? NaN);
+  await compressed.arrayBuffer();
+
+  const rows = { bare: [] as number[], kept: [] as number[], fresh: [] as number[], zipped: [] as number[] };
   for (let pair = 0; pair < PAIRS; pair++) {
     rows.bare.push(await measure(kept, '/bench/bare'));
     rows.kept.push(await measure(kept, '/tamblo/api/getRecipesByDeviceId'));
     rows.fresh.push(await measure(fresh, '/tamblo/api/getRecipesByDeviceId'));
+    rows.zipped.push(
+      await measure(kept, '/tamblo/api/getRecipesByDeviceId', { 'accept-encoding': ACCEPT_ENCODING }),
+    );
   }
   const ratio = (of: number[]) => of.map((v, i) => (100 * v) / rows.bare[i]);
   console.log(
@@ -89,6 +104,10 @@ try {
   );
   console.log(
     `  built on every request:   ${spread(rows.fresh)} req/s = ${spread(ratio(rows.fresh))} % of bare`,
+  );
+  console.log(
+    `  kept, sent compressed:    ${spread(rows.zipped)} req/s = ${spread(ratio(rows.zipped))} % of bare ` +
+      `(${encoding}, ${(compressedSize / 1024).toFixed(0)} KiB)`,
   );
 } finally {
   for (const app of apps) await app.close();

@@ -12,6 +12,8 @@ export interface LoadOptions {
   path: string;
   connections: number;
   seconds: number;
+  /** Request headers besides the content type, e.g. an accept-encoding. */
+  headers?: Record<string, string>;
   /**
    * A fixed JSON body; getRecipesByDeviceId bodies for devices `${prefix}-0` … ; or createRecipe bodies of
    * distinct recipes spread over such devices.
@@ -34,6 +36,7 @@ interface OneLoad {
   path: string;
   connections: number;
   seconds: number;
+  headers?: Record<string, string>;
   body: LoadOptions['body'];
 }
 
@@ -57,7 +60,7 @@ async function loadOnce(options: OneLoad): Promise<LoadResult> {
       {
         method: 'POST',
         path: options.path,
-        headers: { 'content-type': 'application/json; charset=utf-8' },
+        headers: { 'content-type': 'application/json; charset=utf-8', ...options.headers },
         ...('fixed' in body
           ? { body: body.fixed }
           : {
@@ -92,6 +95,7 @@ export async function runLoad(options: LoadOptions): Promise<LoadResult> {
             path: options.path,
             connections: share,
             seconds: options.seconds,
+            headers: options.headers,
             body: options.body,
           };
           const child = spawn(process.execPath, ['--import', 'tsx', self, JSON.stringify(one)], {

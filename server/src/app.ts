@@ -17,6 +17,7 @@ import { SupportInbox } from './mail/support_inbox';
 import { loadOrCreateCertificate } from './mail/tls_certificate';
 import { apiRoutes } from './routes/api';
 import { kitchenRoutes } from './routes/api_kitchen';
+import { registerCompression } from './routes/compression';
 import { registerJsonBody } from './routes/json_body';
 import { staticRoutes } from './routes/static';
 import { tutorialRoutes } from './routes/tutorial';
@@ -83,6 +84,7 @@ export async function buildApp(parts: AppParts): Promise<FastifyInstance> {
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not found' }));
 
   registerJsonBody(app);
+  await registerCompression(app);
   await app.register(fastifyCors, {
     origin: settings.corsOrigins,
     methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
@@ -111,7 +113,7 @@ export async function buildApp(parts: AppParts): Promise<FastifyInstance> {
     }
     if (serves('api')) {
       await uploadRoutes(scope, { photos: photos(), publicUrl });
-      await tutorialRoutes(scope);
+      await tutorialRoutes(scope, settings.tutorialVariantsDir);
       await staticRoutes(scope, settings.appDistDir);
     }
   });

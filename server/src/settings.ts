@@ -64,6 +64,8 @@ export interface Settings {
   corsOrigins: string[];
   /** The built app, served at "/" when it exists. */
   appDistDir: string;
+  /** The tutorial pictures' AVIF and WebP forms made by the build; PNG only while there are none. */
+  tutorialVariantsDir: string;
   /** Fastify's log level; "silent" turns logging off. */
   logLevel: string;
 }
@@ -279,6 +281,9 @@ export function loadSettings(env: Env = process.env): Settings {
     supportMailboxes: mailboxes.length > 0 ? mailboxes : DEFAULT_SUPPORT_MAILBOXES,
     corsOrigins: [...APP_ORIGINS, ...list(env, 'CORS_ORIGINS').map((o) => o.replace(/\/+$/, ''))],
     appDistDir: path.resolve(text(env, 'APP_DIST_DIR') ?? path.join(SERVER_ROOT, '..', 'app', 'dist')),
+    tutorialVariantsDir: path.resolve(
+      text(env, 'TUTORIAL_VARIANTS_DIR') ?? path.join(SERVER_ROOT, 'build', 'tutorial'),
+    ),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
   };
 }

@@ -20,6 +20,8 @@ describe('platform', () => {
     expect(platform.push).toBeInstanceOf(WebPushMessaging);
     expect(platform.mail).toBeInstanceOf(UnavailableMailTransport);
     expect(platform.mail.available).toBe(false);
+    // The phone's mail app exists only in the native app; a browser keeps the SMTP road and its link.
+    expect(platform.mailComposer.available).toBe(false);
     expect(platform.backButton).toBeUndefined();
   });
 

@@ -19,6 +19,7 @@ import { FetchHttpTransport } from './http';
 import { WebImageCache } from './image_cache';
 import { CapacitorLinkOpener, WebLinkOpener } from './links';
 import { UnavailableMailTransport } from './mail';
+import { CapacitorMailComposer, UnavailableMailComposer } from './mail_composer';
 import { CapacitorLocalNotifications, WebLocalNotifications } from './notifications';
 import { CapacitorOrientationLock, WebOrientationLock } from './orientation';
 import { CapacitorPreferences, WebPreferences } from './preferences';
@@ -36,6 +37,7 @@ import type {
   LauncherBadge,
   LinkOpener,
   LocalNotifications,
+  MailComposer,
   MailTransport,
   OrientationLock,
   PlatformBrightness,
@@ -53,6 +55,8 @@ export interface Platform {
   readonly http: HttpTransport;
   readonly imageCache: ImageCache;
   readonly mail: MailTransport;
+  /** The phone's own mail app, where no SMTP client exists (the native app). */
+  readonly mailComposer: MailComposer;
   readonly push: PushMessaging;
   readonly notifications: LocalNotifications;
   readonly ads: AdsSdk;
@@ -75,8 +79,9 @@ function createDefaults(): Platform {
       device: new CapacitorDeviceInfo(),
       http: new FetchHttpTransport(),
       imageCache: new WebImageCache(),
-      // The native mail plugin comes with the native packaging; until then the form reports no server.
+      // No SMTP client exists for Capacitor: the support message goes through the phone's mail app.
       mail: new UnavailableMailTransport(),
+      mailComposer: new CapacitorMailComposer(),
       push: new CapacitorPushMessaging(),
       notifications: new CapacitorLocalNotifications(),
       ads: new AdMobAdsSdk(),
@@ -98,6 +103,7 @@ function createDefaults(): Platform {
     imageCache: new WebImageCache(),
     // No raw sockets in a browser; tests under Node install a Node transport themselves.
     mail: new UnavailableMailTransport(),
+    mailComposer: new UnavailableMailComposer(),
     push: new WebPushMessaging({ vapidKey: appConfig.webPushVapidKey }),
     notifications: new WebLocalNotifications(),
     ads: new WebAdsSdk(),
@@ -141,6 +147,9 @@ export const platform: Platform = {
   },
   get mail() {
     return pick('mail');
+  },
+  get mailComposer() {
+    return pick('mailComposer');
   },
   get push() {
     return pick('push');

@@ -17,9 +17,14 @@ import type {
 } from './types';
 import { notificationTapMessage } from './web_worker/worker_settings';
 
-/** The plugin takes a bare resource name ("launcher_icon"), not Android's "@mipmap/launcher_icon". */
+/**
+ * The plugin takes a bare drawable name ("ic_stat_restello"), not Android's "@drawable/...". A launcher
+ * icon ("@mipmap/...") is full-colour and shows as a white square in the status bar, so it gives way to
+ * the monochrome status icon set as the plugin's default in capacitor.config.ts.
+ */
 function resourceName(icon: string | undefined): string | undefined {
-  return icon?.replace(/^@[a-z]+\//, '');
+  if (icon === undefined || icon.startsWith('@mipmap/')) return undefined;
+  return icon.replace(/^@[a-z]+\//, '');
 }
 
 /** Android notification ids are 32-bit integers. */

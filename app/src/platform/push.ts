@@ -29,6 +29,8 @@ function textMap(value: unknown): Record<string, string> {
 }
 
 export class CapacitorPushMessaging implements PushMessaging {
+  private readonly _logger = getLogger();
+
   async requestPermission(_kinds: PushPermissionKinds): Promise<PushPermission> {
     // The plugin asks for alert, badge and sound together; the other kinds are never requested.
     const { receive } = await FirebaseMessaging.requestPermissions();
@@ -36,8 +38,15 @@ export class CapacitorPushMessaging implements PushMessaging {
   }
 
   async getToken(): Promise<string | undefined> {
-    const { token } = await FirebaseMessaging.getToken();
-    return token === '' ? undefined : token;
+    try {
+      const { token } = await FirebaseMessaging.getToken();
+      return token === '' ? undefined : token;
+    } catch (error) {
+      // Without the Firebase project's file in the native build (google-services.json,
+      // GoogleService-Info.plist) the plugin refuses: the app runs on without push.
+      this._logger.error('Push messaging is off: no push token', error);
+      return undefined;
+    }
   }
 
   onTokenRefresh(listener: (token: string) => void, onError?: (error: unknown) => void): void {

@@ -91,6 +91,20 @@ export interface MailTransport {
   send(server: MailServerSettings, message: MailMessage): Promise<void>;
 }
 
+/** A message handed to the phone's own mail app, which the user sends from their own account. */
+export interface MailDraft {
+  to: string[];
+  subject: string;
+  body: string;
+}
+
+export interface MailComposer {
+  /** True where the phone's mail app can be opened with a draft (the native app). */
+  readonly available: boolean;
+  /** Resolves once the mail app has taken the draft and closed; rejects when no mail app could take it. */
+  compose(draft: MailDraft): Promise<void>;
+}
+
 // ---- push messaging ----
 
 /** A push message as the app reads it. */

@@ -1,7 +1,17 @@
 // The app's one typeface, in the two weights the themes use (regular text and semi-bold titles/buttons).
-// The app entry imports this module once.
-import '@fontsource/inknut-antiqua/400.css';
-import '@fontsource/inknut-antiqua/600.css';
+// Its @font-face rules reach the page from the script rather than as a stylesheet of their own: a linked
+// stylesheet would hold the first paint (the loading dots, which use no text) for a round trip. The files
+// themselves load once text in the face is drawn; asking for them earlier only slowed the first screen's
+// code on a slow network.
+import regular from '@fontsource/inknut-antiqua/400.css?inline';
+import semiBold from '@fontsource/inknut-antiqua/600.css?inline';
 
 /** The CSS family the font files declare. */
 export const appFontFamily = '"Inknut Antiqua", serif';
+
+/** Adds the typeface's rules to the page; the app entry calls it once, before the first render. */
+export function installFontFaces(): void {
+  const style = document.createElement('style');
+  style.textContent = regular + semiBold;
+  document.head.append(style);
+}

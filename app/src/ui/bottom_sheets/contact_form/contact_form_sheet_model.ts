@@ -1,10 +1,11 @@
 // The contact sheet's logic: check the three fields in order, then send the message to the support
-// mailboxes over SMTP with the settings ApiService got from the backend.
+// mailboxes over SMTP with the settings ApiService got from the backend. On a phone, where no SMTP client
+// exists, the checked message opens in the phone's mail app instead; it needs no mail-server settings.
 
 import { appConfig } from '../../../base/config';
 import { getLogger } from '../../../base/logger';
 import { locator, ScreenModel } from '../../../framework';
-import { platform, type MailMessage } from '../../../platform';
+import { platform, type MailDraft, type MailMessage } from '../../../platform';
 import { ApiService } from '../../../services/api_service';
 import { SettingsService } from '../../../services/settings_service';
 
@@ -66,17 +67,21 @@ export class ContactFormSheetModel extends ScreenModel {
       const address = email.trim();
       const subject = topic.trim();
       const text = description.trim();
-      const failure = this._check(address, subject, text);
+      const failure = this._checkFields(address, subject, text) ?? this._checkServer();
       if (failure !== undefined) {
         this._errorKey = failure;
         return false;
       }
-      const sent = await this._send({
-        from: { name: appConfig.senderName, address: appConfig.supportEmails[0] },
-        to: [appConfig.supportEmails[0], appConfig.supportEmails[1]],
-        subject,
-        text: `${text}\n\nUser-Email: ${address}`,
-      });
+      const to = [appConfig.supportEmails[0], appConfig.supportEmails[1]];
+      const body = `${text}\n\nUser-Email: ${address}`;
+      const sent = platform.mailComposer.available
+        ? await this._compose({ to, subject, body })
+        : await this._send({
+            from: { name: appConfig.senderName, address: appConfig.supportEmails[0] },
+            to,
+            subject,
+            text: body,
+          });
       if (!sent) {
         this._errorKey = 'no_connection_to_server';
         if (!platform.mail.available)
@@ -88,13 +93,30 @@ export class ContactFormSheetModel extends ScreenModel {
     }
   }
 
-  private _check(email: string, topic: string, description: string): string | undefined {
+  private _checkFields(email: string, topic: string, description: string): string | undefined {
     if (email === '') return 'no_email';
     if (topic === '') return 'no_topic';
     if (description === '') return 'no_description';
     if (!emailPattern.test(email)) return 'invalid_email';
+    return undefined;
+  }
+
+  /** The phone's mail app sends with the user's own account: only SMTP needs the backend's settings. */
+  private _checkServer(): string | undefined {
+    if (platform.mailComposer.available) return undefined;
     if (this._apiService.mailServerSettings === undefined) return 'no_connection_to_server';
     return undefined;
+  }
+
+  /** True once the mail app has taken the message; the user sends it from there. */
+  private async _compose(draft: MailDraft): Promise<boolean> {
+    try {
+      await platform.mailComposer.compose(draft);
+      return true;
+    } catch (error) {
+      this._logger.error(`The mail app could not be opened: ${describeMailError(error, undefined)}`);
+      return false;
+    }
   }
 
   private async _send(message: MailMessage): Promise<boolean> {

@@ -9,6 +9,7 @@ import {
   routeAfterStartup,
 } from '../../../navigation/routes';
 import { locator, RouteNavigator, ScreenModel, type EntryHandle } from '../../../framework';
+import { whenSettled } from '../../../framework/when_idle';
 import { platform } from '../../../platform';
 import { ApiService } from '../../../services/api_service';
 import { backendUrl, tutorialPrefix } from '../../../services/backend';
@@ -55,9 +56,12 @@ export class StartupViewModel extends ScreenModel {
     this._detach('Push messaging start-up', () => this._messagingService.init());
     this._detach('Fetching the mail-server settings', () => this._apiService.init());
     if (!this._settingsService.hasSeenTutorial) {
+      // Asked for now, fetched once the page has settled: they are for a later screen, and on a slow
+      // network they would share it with the next screen's code and fonts.
+      const settled = whenSettled();
       for (const picture of tutorialPictures) {
         const url = backendUrl(tutorialPrefix + picture);
-        this._detach(`Pre-loading ${url}`, () => platform.imageCache.preload(url));
+        this._detach(`Pre-loading ${url}`, () => settled.then(() => platform.imageCache.preload(url)));
       }
     }
     try {
