@@ -66,18 +66,17 @@ function unmark(value: string): JsonDouble {
 }
 
 /**
- * Turns the marks (when `marked`) back into JsonDoubles, in place, and refuses nesting deeper than
- * maxDepth. The platform's parser does not recurse, so it reads any depth; this walk stops one level
- * past the limit.
+ * Turns the marks back into JsonDoubles, in place, and refuses nesting deeper than maxDepth. The
+ * platform's parser does not recurse, so it reads any depth; this walk stops one level past the limit.
  */
-function restoreDoubles(value: object, depth: number, maxDepth: number, marked: boolean): void {
+function restoreDoubles(value: object, depth: number, maxDepth: number): void {
   if (depth > maxDepth) throw tooDeep();
   if (Array.isArray(value)) {
     for (let i = 0; i < value.length; i++) {
       const member: unknown = value[i];
       if (typeof member === 'object') {
-        if (member !== null) restoreDoubles(member, depth + 1, maxDepth, marked);
-      } else if (marked && isMarked(member)) value[i] = unmark(member);
+        if (member !== null) restoreDoubles(member, depth + 1, maxDepth);
+      } else if (isMarked(member)) value[i] = unmark(member);
     }
     return;
   }
@@ -85,8 +84,8 @@ function restoreDoubles(value: object, depth: number, maxDepth: number, marked: 
   for (const key in map) {
     const member = map[key];
     if (typeof member === 'object') {
-      if (member !== null) restoreDoubles(member, depth + 1, maxDepth, marked);
-    } else if (marked && isMarked(member)) {
+      if (member !== null) restoreDoubles(member, depth + 1, maxDepth);
+    } else if (isMarked(member)) {
       // A "__proto__" key is data: assigning to it would set the prototype.
       if (key === '__proto__') {
         Object.defineProperty(map, key, {
@@ -100,10 +99,33 @@ function restoreDoubles(value: object, depth: number, maxDepth: number, marked: 
   }
 }
 
+/** The same walk for a value without marks: it only refuses nesting deeper than maxDepth. */
+function checkDepth(value: object, depth: number, maxDepth: number): void {
+  if (depth > maxDepth) throw tooDeep();
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const member: unknown = value[i];
+      if (typeof member === 'object' && member !== null) checkDepth(member, depth + 1, maxDepth);
+    }
+    return;
+  }
+  const map = value as JsonObject;
+  for (const key in map) {
+    const member = map[key];
+    if (typeof member === 'object' && member !== null) checkDepth(member, depth + 1, maxDepth);
+  }
+}
+
+/** Restores the marks (when there are any) of a value read from a marked text and checks its depth. */
+function restore(value: object, depth: number, marked: boolean): void {
+  if (marked) restoreDoubles(value, depth, MAX_JSON_DEPTH);
+  else checkDepth(value, depth, MAX_JSON_DEPTH);
+}
+
 function isTooDeep(value: unknown, depth: number): boolean {
   if (typeof value !== 'object' || value === null) return false;
   try {
-    restoreDoubles(value, depth, MAX_JSON_DEPTH, false);
+    checkDepth(value, depth, MAX_JSON_DEPTH);
     return false;
   } catch (error) {
     if (error instanceof JsonFormatError) return true;
@@ -169,7 +191,7 @@ export function decodeJson(text: string): unknown {
   const doubles = findDoubles(text);
   const value = parseMarked(text, doubles);
   if (value === unparsed) return decodeExactly(text);
-  restoreDoubles(value as object, 1, MAX_JSON_DEPTH, doubles.length > 0);
+  restore(value as object, 1, doubles.length > 0);
   return value;
 }
 
@@ -207,7 +229,7 @@ export function decodeJsonArray(text: string, exactKeys?: readonly string[]): un
     const element = list[i];
     if (typeof element === 'object' && element !== null) {
       try {
-        restoreDoubles(element, 2, MAX_JSON_DEPTH, marked);
+        restore(element, 2, marked);
       } catch (error) {
         if (!(error instanceof JsonFormatError)) throw error;
         list[i] = error;

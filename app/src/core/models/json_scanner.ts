@@ -74,6 +74,7 @@ export function lastNonWhitespace(text: string): number {
 
 export const MARK = '\u0081';
 export const MARK_CODE = 0x81;
+const OPEN_MARK = `"${MARK}`;
 
 // Exponent-only lexemes (1e5): the digit before the "e" or "E" (and the sign or digit after it, which
 // lets the platform skip through the text far quicker). Lexemes with a point are found by searching
@@ -189,7 +190,7 @@ export function markDoubles(text: string, doubles: readonly number[]): string {
   let copied = 0;
   for (let i = 0; i < doubles.length; i += 2) {
     // Concatenated rather than joined: the platform builds the long text quicker this way.
-    marked += text.slice(copied, doubles[i]) + '"' + MARK + text.slice(doubles[i], doubles[i + 1]) + '"';
+    marked += text.slice(copied, doubles[i]) + OPEN_MARK + text.slice(doubles[i], doubles[i + 1]) + '"';
     copied = doubles[i + 1];
   }
   return marked + text.slice(copied);
