@@ -45,6 +45,8 @@ export interface ShotOptions {
   fullPage?: boolean;
   /** A fixture of e2e/fixtures for Chromium's fake camera, e.g. "labels_en.png". */
   camera?: string;
+  /** The device asks for more contrast; the pictures are named ...-more.png. */
+  moreContrast?: boolean;
 }
 
 // Phone screens of those widths (CSS pixels), at the density of a mid-range phone.
@@ -65,6 +67,7 @@ export async function captureScreens(
     firstRun = false,
     fullPage = false,
     camera,
+    moreContrast = false,
   } = options;
   const folder = path.join(out, name);
   mkdirSync(folder, { recursive: true });
@@ -88,6 +91,7 @@ export async function captureScreens(
             screen: { width, height: heightFor(width) },
             deviceScaleFactor: 2,
             colorScheme: scheme,
+            contrast: moreContrast ? 'more' : 'no-preference',
             locale: language,
             baseURL,
             permissions: camera === undefined ? [] : ['camera'],
@@ -109,7 +113,10 @@ export async function captureScreens(
             await reach(page, look);
             // Let transitions (theme, sheets, pages) come to rest before the picture.
             await page.waitForTimeout(400);
-            const file = path.join(folder, `${language}-${scheme}-${width}.png`);
+            const file = path.join(
+              folder,
+              `${language}-${scheme}-${width}${moreContrast ? '-more' : ''}.png`,
+            );
             await page.screenshot({ path: file, fullPage });
             written.push(file);
           } finally {

@@ -23,6 +23,9 @@ describe('loadSettings', () => {
       databaseUrl: undefined,
       s3: undefined,
       recipeCacheBytes: 64 * 1024 * 1024,
+      startWaitMs: 60_000,
+      shutdownGraceMs: 20_000,
+      metricsPort: undefined,
     });
   });
 
@@ -59,6 +62,32 @@ describe('loadSettings', () => {
       bucket: 'photos',
       region: 'us-east-1',
       credentials: undefined,
+      connectTimeoutMs: 3000,
+      requestTimeoutMs: 20_000,
+      maxAttempts: 3,
+    });
+  });
+
+  it('reads the timeouts of the dependencies, the waits of start and stop and the metrics port', () => {
+    const s = loadSettings({
+      S3_BUCKET: 'photos',
+      S3_CONNECT_TIMEOUT_S: '0.5',
+      S3_REQUEST_TIMEOUT_S: '4',
+      S3_MAX_ATTEMPTS: '1',
+      DATABASE_CONNECT_TIMEOUT_S: '2',
+      DATABASE_QUERY_TIMEOUT_S: '9',
+      START_WAIT_S: '120',
+      SHUTDOWN_GRACE_S: '7.5',
+      METRICS_PORT: '9100',
+    });
+    expect(s.s3).toMatchObject({ connectTimeoutMs: 500, requestTimeoutMs: 4000, maxAttempts: 1 });
+    expect(s).toMatchObject({
+      databaseConnectTimeoutMs: 2000,
+      databaseQueryTimeoutMs: 9000,
+      startWaitMs: 120_000,
+      shutdownGraceMs: 7500,
+      metricsPort: 9100,
+      metricsHost: '127.0.0.1',
     });
   });
 
@@ -108,6 +137,10 @@ describe('loadSettings', () => {
     [{ S3_BUCKET: 'photos', AWS_ACCESS_KEY_ID: 'id' }, /AWS_SECRET_ACCESS_KEY/],
     [{ KITCHEN_WORKERS: '0' }, /KITCHEN_WORKERS/],
     [{ RECIPE_CACHE_MB: '-1' }, /RECIPE_CACHE_MB/],
+    [{ START_WAIT_S: '0' }, /START_WAIT_S/],
+    [{ SHUTDOWN_GRACE_S: 'later' }, /SHUTDOWN_GRACE_S/],
+    [{ S3_BUCKET: 'photos', S3_REQUEST_TIMEOUT_S: '-1' }, /S3_REQUEST_TIMEOUT_S/],
+    [{ METRICS_PORT: 'private' }, /METRICS_PORT/],
   ])('refuses %j', (env, message) => {
     expect(() => loadSettings(env)).toThrow(SettingsError);
     expect(() => loadSettings(env)).toThrow(message);

@@ -22,6 +22,10 @@ export interface S3Settings {
   region: string;
   /** Undefined: the SDK finds credentials itself (profile, instance role). */
   credentials: { accessKeyId: string; secretAccessKey: string; sessionToken?: string } | undefined;
+  connectTimeoutMs?: number;
+  requestTimeoutMs?: number;
+  /** Tries of each bucket call, the first included. */
+  maxAttempts?: number;
 }
 
 export interface Settings {
@@ -36,6 +40,15 @@ export interface Settings {
   databaseUrl: string | undefined;
   /** Connections each process keeps to PostgreSQL at most. */
   databasePoolSize: number;
+  databaseConnectTimeoutMs: number;
+  databaseQueryTimeoutMs: number;
+  /** How long a start waits for the database and the bucket to answer before it gives up. */
+  startWaitMs: number;
+  /** How long a stop lets accepted requests finish before it closes their connections. */
+  shutdownGraceMs: number;
+  /** A port of its own for /metrics (on metricsHost); undefined: /metrics on the HTTP port. */
+  metricsPort: number | undefined;
+  metricsHost: string;
   /** Photos in this S3 bucket; undefined for the upload folder in the data folder. */
   s3: S3Settings | undefined;
   /** Bytes of recipe-list answers a process keeps; 0 keeps none. */
@@ -130,6 +143,16 @@ function count(env: Env, name: string, fallback: number, min: number): number {
   return n;
 }
 
+function seconds(env: Env, name: string, fallback: number): number {
+  const value = text(env, name);
+  if (value === undefined) return Math.round(fallback * 1000);
+  const n = Number(value);
+  if (!/^\d+(\.\d+)?$/.test(value) || n <= 0 || n > 86_400) {
+    throw new SettingsError(`${name} must be a positive number of seconds`);
+  }
+  return Math.round(n * 1000);
+}
+
 function roles(env: Env): Role[] {
   const named = list(env, 'ROLE').map((r) => r.toLowerCase());
   if (named.length === 0) return [...ROLES];
@@ -170,6 +193,9 @@ function s3(env: Env): S3Settings | undefined {
   }
   const sessionToken = text(env, 'AWS_SESSION_TOKEN');
   return {
+    connectTimeoutMs: seconds(env, 'S3_CONNECT_TIMEOUT_S', 3),
+    requestTimeoutMs: seconds(env, 'S3_REQUEST_TIMEOUT_S', 20),
+    maxAttempts: count(env, 'S3_MAX_ATTEMPTS', 3, 1),
     endpoint,
     bucket,
     region: text(env, 'AWS_REGION') ?? text(env, 'AWS_DEFAULT_REGION') ?? 'us-east-1',
@@ -261,6 +287,12 @@ export function loadSettings(env: Env = process.env): Settings {
     dataDir: path.resolve(text(env, 'DATA_DIR') ?? './data'),
     databaseUrl: databaseUrl(env),
     databasePoolSize: count(env, 'DATABASE_POOL_SIZE', 10, 1),
+    databaseConnectTimeoutMs: seconds(env, 'DATABASE_CONNECT_TIMEOUT_S', 5),
+    databaseQueryTimeoutMs: seconds(env, 'DATABASE_QUERY_TIMEOUT_S', 30),
+    startWaitMs: seconds(env, 'START_WAIT_S', 60),
+    shutdownGraceMs: seconds(env, 'SHUTDOWN_GRACE_S', 20),
+    metricsPort: text(env, 'METRICS_PORT') === undefined ? undefined : port(env, 'METRICS_PORT', 0),
+    metricsHost: text(env, 'METRICS_HOST') ?? '127.0.0.1',
     s3: s3(env),
     recipeCacheBytes: Math.round(cacheMb * 1024 * 1024),
     maxUploadBytes: Math.round(maxUploadMb * 1024 * 1024),

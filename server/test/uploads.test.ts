@@ -115,7 +115,11 @@ describe('upload', () => {
     const res = await upload(server.baseUrl, randomBytes(1024 * 1024 + 1), 'huge.png');
     expect(res.status).toBe(413);
     expect(fs.readdirSync(uploadsDir())).not.toContain('huge.png');
-    expect(fs.readdirSync(uploadsDir()).filter((f) => f.startsWith('.incoming'))).toEqual([]);
+    const spooled = fs
+      .readdirSync(uploadsDir())
+      .filter((f) => f.startsWith('.'))
+      .flatMap((f) => fs.readdirSync(path.join(uploadsDir(), f)));
+    expect(spooled).toEqual([]);
   });
 });
 

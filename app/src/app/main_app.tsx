@@ -1,21 +1,32 @@
-// The root: follows SettingsService for light/dark, and draws the navigation stack from the start-up screen.
+// The root: follows SettingsService for light/dark and the device for more contrast, and draws the
+// navigation stack from the start-up screen.
 // What must happen once before the first frame (route table, first dark-mode reading) happens in `main`.
 
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { DialogColorContext } from '../framework/dialog_colors';
 import { locator } from '../framework/locator';
 import { NavigationHost } from '../framework/navigation_host';
 import { useListenable } from '../framework/use_listenable';
+import { platform } from '../platform';
 import { SettingsService } from '../services/settings_service';
-import { AppThemes } from '../ui/common/app_themes';
+import { AppThemes, dialogColor } from '../ui/common/app_themes';
 import { Routes } from '../navigation/routes';
+
+const subscribeContrast = (onChange: () => void) => platform.contrast.subscribe(onChange);
+const asksMoreContrast = () => platform.contrast.current() === 'more';
 
 export function MainApp() {
   const settingsService = locator(SettingsService);
   useListenable(settingsService);
   const darkMode = settingsService.darkMode;
-  const theme = useMemo(() => (darkMode ? AppThemes.dark : AppThemes.light), [darkMode]);
+  const moreContrast = useSyncExternalStore(subscribeContrast, asksMoreContrast, asksMoreContrast);
+  const theme = useMemo(() => AppThemes.forLook(darkMode, moreContrast), [darkMode, moreContrast]);
+  const drawDialogColor = useCallback(
+    (color: string) => dialogColor(darkMode, moreContrast, color),
+    [darkMode, moreContrast],
+  );
   const language = settingsService.language;
   // Screen readers pronounce the app's texts in the language they are written in.
   useEffect(() => {
@@ -25,7 +36,9 @@ export function MainApp() {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline enableColorScheme />
-      <NavigationHost initialRoute={Routes.startupView} />
+      <DialogColorContext.Provider value={drawDialogColor}>
+        <NavigationHost initialRoute={Routes.startupView} />
+      </DialogColorContext.Provider>
     </ThemeProvider>
   );
 }

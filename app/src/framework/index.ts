@@ -16,7 +16,14 @@ export {
   type RouteTable,
   type StackEntry,
 } from './route_navigator';
-export { useCanPop, useNavigationEntry, NavigationEntryContext } from './navigation_entry';
+export {
+  appTitle,
+  useCanPop,
+  useModalTitleId,
+  useNavigationEntry,
+  usePageTitle,
+  NavigationEntryContext,
+} from './navigation_entry';
 export type {
   CompleteCallback,
   DialogBuilder,
@@ -33,6 +40,7 @@ export { ModalPresenter } from './modal_presenter';
 export { SheetPresenter, type ShowSheetRequest } from './sheet_presenter';
 export { DialogPresenter, standardDialogVariant, type ShowDialogRequest } from './dialog_presenter';
 export type { StandardDialogRequest } from './standard_dialog';
+export { DialogColorContext } from './dialog_colors';
 export {
   SnackbarPresenter,
   defaultSnackbarDurationMs,

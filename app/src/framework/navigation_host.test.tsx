@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppThemes } from '../ui/common/app_themes';
 import { DialogPresenter } from './dialog_presenter';
 import { NavigationHost } from './navigation_host';
-import { useCanPop } from './navigation_entry';
+import { useCanPop, useModalTitleId, usePageTitle } from './navigation_entry';
 import type { DialogViewProps, SheetViewProps } from './presenter_types';
 import { RouteNavigator } from './route_navigator';
 import { SheetPresenter } from './sheet_presenter';
@@ -19,6 +19,7 @@ let language = 'en';
 
 function PageView({ name }: { name: string }) {
   const [count, setCount] = useState(0);
+  usePageTitle(`page ${name}`);
   return (
     <section>
       <h1>{name}</h1>
@@ -45,7 +46,7 @@ function FoodSheet({ request, complete }: SheetViewProps<string, number>) {
   const [taps, setTaps] = useState(0);
   return (
     <div>
-      <h2>sheet {request.data}</h2>
+      <h2 id={useModalTitleId()}>sheet {request.data}</h2>
       <button onClick={() => setTaps((t) => t + 1)}>sheet taps {taps}</button>
       <button onClick={() => complete({ confirmed: true, data: taps })}>save</button>
     </div>
@@ -65,7 +66,7 @@ function NoteSheet({ complete }: SheetViewProps) {
 }
 
 function EditDialog({ request }: DialogViewProps<string>) {
-  return <h2>edit {request.data}</h2>;
+  return <h2 id={useModalTitleId()}>edit {request.data}</h2>;
 }
 
 describe('NavigationHost', () => {
@@ -118,6 +119,25 @@ describe('NavigationHost', () => {
     expect(shown('a')).toBe(true);
     expect(screen.getByText('a count 1')).toBeTruthy();
     expect(screen.queryByText('b count 0')).toBeNull();
+  });
+
+  it('titles the page after the top screen, and draws that screen as the one main landmark', () => {
+    render(app());
+    expect(document.title).toBe('page a – Restello');
+    act(() => void navigator.navigateTo('/b-view'));
+    expect(document.title).toBe('page b – Restello');
+    expect(screen.getAllByRole('main')).toHaveLength(1);
+    expect(screen.getByRole('main').textContent).toContain('b count');
+    act(() => navigator.back());
+    expect(document.title).toBe('page a – Restello');
+  });
+
+  it('names each sheet and dialog by the heading it draws', async () => {
+    render(app());
+    act(() => void sheets.showCustomSheet({ variant: 'food', data: 'eggs' }));
+    expect(await screen.findByRole('dialog', { name: 'sheet eggs' })).toBeTruthy();
+    act(() => void dialogs.showCustomDialog({ variant: 'editText', data: 'milk' }));
+    expect(await screen.findByRole('dialog', { name: 'edit milk' })).toBeTruthy();
   });
 
   it('keeps a sheet under a page pushed from it and shows it again when that page is popped', async () => {

@@ -17,7 +17,7 @@ import {
 import { getLogger } from '../base/logger';
 import { attachBackHandling } from './back_handling';
 import { locator } from './locator';
-import { NavigationEntryContext } from './navigation_entry';
+import { entryTitleId, NavigationEntryContext } from './navigation_entry';
 import { NavigationHostState, type HostItem } from './navigation_host_state';
 import { EntryHandle } from './entry_handle';
 import { RouteNavigator, lastIndexWhere, type StackEntry } from './route_navigator';
@@ -82,9 +82,10 @@ interface EntryViewProps {
 function EntryView({ item, visible, depth, navigator, state }: EntryViewProps) {
   const { entry, leaving } = item;
   const handle = useMemo(() => new EntryHandle(entry.key, navigator), [entry.key, navigator]);
+  const titleId = entryTitleId(entry.key);
   const context = useMemo(
-    () => ({ key: entry.key, navigator, handle, leaving }),
-    [entry.key, navigator, handle, leaving],
+    () => ({ key: entry.key, navigator, handle, leaving, visible, titleId }),
+    [entry.key, navigator, handle, leaving, visible, titleId],
   );
   // Screens, sheets and dialogs load lazily: the entry stays blank until its code is there.
   const content = (
@@ -102,6 +103,7 @@ function EntryView({ item, visible, depth, navigator, state }: EntryViewProps) {
   if (entry.kind === 'page') {
     return (
       <Box
+        component="main"
         data-route={entry.name}
         aria-hidden={visible ? undefined : true}
         inert={!visible}
@@ -126,6 +128,7 @@ function EntryView({ item, visible, depth, navigator, state }: EntryViewProps) {
     <Suspense fallback={<ModalFallback onExited={onExited} />}>
       <ModalEntry
         kind={entry.kind}
+        labelledBy={titleId}
         visible={visible}
         depth={depth}
         dismiss={dismiss}

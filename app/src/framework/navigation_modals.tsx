@@ -11,6 +11,8 @@ import { useListenable } from './use_listenable';
 
 export interface ModalEntryProps {
   kind: 'sheet' | 'dialog';
+  /** The id of the heading inside that names the sheet or dialog. */
+  labelledBy: string;
   visible: boolean;
   depth: number;
   dismiss: () => void;
@@ -22,6 +24,7 @@ export interface ModalEntryProps {
 
 export function ModalEntry({
   kind,
+  labelledBy,
   visible,
   depth,
   dismiss,
@@ -44,6 +47,7 @@ export function ModalEntry({
         sx={{ zIndex }}
         slotProps={{
           paper: {
+            'aria-labelledby': labelledBy,
             sx: {
               borderTopLeftRadius: 24,
               borderTopRightRadius: 24,
@@ -63,6 +67,7 @@ export function ModalEntry({
     <Dialog
       open={visible}
       keepMounted
+      aria-labelledby={labelledBy}
       onClose={(_event, reason) => {
         if (reason === 'backdropClick') dismiss();
         else if (canPop) remove();

@@ -3,7 +3,9 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import { useContext } from 'react';
 import { cssColor, type ColorValue } from './css_color';
+import { DialogColorContext } from './dialog_colors';
 import type { CompleteCallback, DialogResult } from './presenter_types';
 
 export interface StandardDialogRequest {
@@ -33,6 +35,7 @@ export function StandardDialog({ request, complete }: StandardDialogProps) {
     mainButtonColor,
     secondaryButtonColor,
   } = request;
+  const drawn = useContext(DialogColorContext);
   return (
     <>
       {title !== undefined && <DialogTitle>{title}</DialogTitle>}
@@ -45,7 +48,11 @@ export function StandardDialog({ request, complete }: StandardDialogProps) {
         {secondaryButtonTitle !== undefined && (
           <Button
             variant="text"
-            sx={secondaryButtonColor === undefined ? undefined : { color: cssColor(secondaryButtonColor) }}
+            sx={
+              secondaryButtonColor === undefined
+                ? undefined
+                : { color: drawn(cssColor(secondaryButtonColor)) }
+            }
             onClick={() => complete({ confirmed: false })}
           >
             {secondaryButtonTitle}
@@ -53,7 +60,7 @@ export function StandardDialog({ request, complete }: StandardDialogProps) {
         )}
         <Button
           variant="text"
-          sx={mainButtonColor === undefined ? undefined : { color: cssColor(mainButtonColor) }}
+          sx={mainButtonColor === undefined ? undefined : { color: drawn(cssColor(mainButtonColor)) }}
           onClick={() => complete({ confirmed: true })}
         >
           {mainButtonTitle}

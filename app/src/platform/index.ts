@@ -11,6 +11,7 @@ import { AdMobAdsSdk, WebAdsSdk } from './ads';
 import { CapacitorBackButton } from './back_button';
 import { CapacitorLauncherBadge, WebLauncherBadge } from './badge';
 import { MediaQueryBrightness } from './brightness';
+import { MediaQueryContrast } from './contrast';
 import { CapacitorCameraPicker } from './camera';
 import { WebImageCropper } from './cropper';
 import { CapacitorDeviceInfo, WebDeviceInfo } from './device';
@@ -41,6 +42,7 @@ import type {
   MailTransport,
   OrientationLock,
   PlatformBrightness,
+  PlatformContrast,
   Preferences,
   PushMessaging,
   RecordStoreFactory,
@@ -63,6 +65,7 @@ export interface Platform {
   readonly badge: LauncherBadge;
   readonly orientation: OrientationLock;
   readonly brightness: PlatformBrightness;
+  readonly contrast: PlatformContrast;
   readonly links: LinkOpener;
   readonly camera: CameraPicker;
   readonly cropper: ImageCropper;
@@ -88,6 +91,7 @@ function createDefaults(): Platform {
       badge: new CapacitorLauncherBadge(),
       orientation: new CapacitorOrientationLock(),
       brightness: new MediaQueryBrightness(),
+      contrast: new MediaQueryContrast(),
       links: new CapacitorLinkOpener(),
       camera: new CapacitorCameraPicker(),
       cropper: new WebImageCropper(),
@@ -110,6 +114,7 @@ function createDefaults(): Platform {
     badge: new WebLauncherBadge(),
     orientation: new WebOrientationLock(),
     brightness: new MediaQueryBrightness(),
+    contrast: new MediaQueryContrast(),
     links: new WebLinkOpener(),
     camera: new CapacitorCameraPicker(),
     cropper: new WebImageCropper(),
@@ -168,6 +173,9 @@ export const platform: Platform = {
   },
   get brightness() {
     return pick('brightness');
+  },
+  get contrast() {
+    return pick('contrast');
   },
   get links() {
     return pick('links');

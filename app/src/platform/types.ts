@@ -257,6 +257,15 @@ export interface PlatformBrightness {
   current(): Brightness;
 }
 
+export type ContrastPreference = 'default' | 'more';
+
+/** Whether the device asks for more contrast; it can change while the app runs. */
+export interface PlatformContrast {
+  current(): ContrastPreference;
+  /** Calls `onChange` after each change; returns the detacher. */
+  subscribe(onChange: () => void): () => void;
+}
+
 /** A device's own back button. */
 export interface HardwareBackButton {
   /** Calls `onBack` for each press; returns the detacher. */

@@ -362,6 +362,12 @@ describe('answers the reference server never gives', () => {
     ],
     ['status 500', () => jsonAnswer('oops', 500), 'Exception: Failed to get Recipe! StatusCode: 500'],
     [
+      'status 503 of a photo-store outage',
+      () =>
+        jsonAnswer({ error: 'The photo store is unavailable right now.', unavailable: 'photo store' }, 503),
+      'Exception: Failed to get Recipe! StatusCode: 503',
+    ],
+    [
       'status 502 with a page that is not valid in its charset',
       () => ({ ...badlyEncoded, status: 502 }),
       'Exception: Failed to get Recipe! StatusCode: 502',
@@ -481,6 +487,7 @@ describe('answers the reference server never gives', () => {
     ['an object instead of a list', () => jsonAnswer({ recipes: [] }), 1],
     ['no JSON', () => ({ status: 200, body: 'nope' }), 1],
     ['status 500 with a page that is not valid in its charset', () => ({ ...badlyEncoded, status: 500 }), 0],
+    ['status 503 of a database outage', () => jsonAnswer({ error: 'down', unavailable: 'database' }, 503), 0],
   ])('a reload answered with %s leaves the old recipes as they were', async (_, answer, logged) => {
     const service = await withScript({
       getRecipesByDeviceId: () => jsonAnswer('[{"id":"k","title":"Kept"}]'),

@@ -1,8 +1,9 @@
 // The three AI requests. The kitchen's JSON text goes back as a text member ("recipe" or "ingredients"),
-// which the app reads leniently. Every failure becomes {"error": text} with status 200, because the app
-// shows that text to the user; only a malformed body is a 400.
+// which the app reads leniently. Every failure of the kitchen becomes {"error": text} with status 200,
+// because the app shows that text to the user; a malformed body is a 400, an outage of the photo store 503.
 import type { FastifyBaseLogger, FastifyInstance, FastifyRequest } from 'fastify';
 import { KitchenError, type Kitchen, type KitchenAnswer } from '../ai/kitchens/kitchen';
+import { DependencyUnavailableError } from '../failures';
 import { STORED_NAME, type PhotoStore } from '../store/photo_store';
 import { type MessageKey, message } from './messages';
 import { schemas } from './schemas';
@@ -56,6 +57,8 @@ async function ask(
     }
     return { answer };
   } catch (error) {
+    // The photo store or the database of our own, not the kitchen: answered as their outage.
+    if (error instanceof DependencyUnavailableError) throw error;
     if (error instanceof KitchenError) {
       log.warn({ reason: error.message }, 'the kitchen refused');
       return { error: error.message };

@@ -1,7 +1,8 @@
 // The photo upload "/api/file_upload.php" (one file part "image", named like "1718031234567.png") and the
 // uploaded photos under "/api/uploads/". The upload answers the photo's public address as plain text.
+import type { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { PhotoTooLargeError, UPLOAD_NAME, type PhotoStore } from '../store/photo_store';
+import { BrokenUploadError, PhotoTooLargeError, UPLOAD_NAME, type PhotoStore } from '../store/photo_store';
 
 export interface UploadRoutesDeps {
   photos: PhotoStore;
@@ -15,11 +16,10 @@ function badUpload(reply: FastifyReply, message: string) {
   return reply.code(400).send({ error: message });
 }
 
-/** The parser's own complaints (no boundary, a part cut short) carry neither a status nor an errno. */
-function brokenUpload(reply: FastifyReply, error: unknown) {
-  const e = error as { statusCode?: number; errno?: number; message?: string };
-  if (e.statusCode !== undefined || e.errno !== undefined) throw error;
-  return badUpload(reply, `The upload body is broken: ${e.message ?? 'unreadable'}`);
+/** Reads a refused part to its end; a client that goes away meanwhile must not end the process. */
+function discard(file: Readable): void {
+  file.on('error', () => undefined);
+  file.resume();
 }
 
 /** The picture format named by a file's first bytes; the app names every photo ".png" whatever it holds. */
@@ -47,29 +47,27 @@ export async function uploadRoutes(app: FastifyInstance, deps: UploadRoutesDeps)
     try {
       part = await request.file();
     } catch (error) {
-      return brokenUpload(reply, error);
+      // The parser's own complaints (no boundary, a part cut short) carry no status: the body is at fault.
+      if ((error as { statusCode?: number }).statusCode !== undefined) throw error;
+      throw new BrokenUploadError(error);
     }
     if (part === undefined) return badUpload(reply, 'The upload holds no file part "image"');
     if (part.fieldname !== 'image') {
-      part.file.resume();
+      discard(part.file);
       return badUpload(reply, 'The file part must be named "image"');
     }
     if (!UPLOAD_NAME.test(part.filename)) {
-      part.file.resume();
+      discard(part.file);
       return badUpload(
         reply,
         'The file name must be letters, digits, "_" or "-" (at most 64 characters) followed by ".png"',
       );
     }
-    let name: string;
-    try {
-      name = await deps.photos.save(part.filename, part.file, () => {
-        // The parser cuts a file at the size limit and ends it as if it were complete.
-        if (part.file.truncated) throw new PhotoTooLargeError();
-      });
-    } catch (error) {
-      return brokenUpload(reply, error);
-    }
+    // Failures are answered by the app's one classification: a broken body, a photo store that is down.
+    const name = await deps.photos.save(part.filename, part.file, () => {
+      // The parser cuts a file at the size limit and ends it as if it were complete.
+      if (part.file.truncated) throw new PhotoTooLargeError();
+    });
     request.log.info({ photo: name }, 'photo uploaded');
     return reply.type('text/plain; charset=utf-8').send(`${deps.publicUrl()}${UPLOADS_PATH}${name}`);
   });

@@ -84,9 +84,15 @@ describe.each(kinds)('$name photo store', ({ name, open }) => {
     ).rejects.toBe(tooLong);
     expect(await photos.read('a.png')).toBeUndefined();
     expect(await photos.read('b.png')).toBeUndefined();
-    const left = fs.readdirSync(dir).filter((f) => f !== 'uploads');
-    const uploads = fs.existsSync(path.join(dir, 'uploads')) ? fs.readdirSync(path.join(dir, 'uploads')) : [];
-    expect([...left, ...uploads]).toEqual([]);
+    // Only the store's own spool folder stays while it is open, and it is empty.
+    const under = (folder: string) =>
+      fs.existsSync(folder)
+        ? fs.readdirSync(folder).flatMap((f) => {
+            if (/restello-uploads-/.test(f)) return fs.readdirSync(path.join(folder, f));
+            return f === 'uploads' ? [] : [f];
+          })
+        : [];
+    expect([...under(dir), ...under(path.join(dir, 'uploads'))]).toEqual([]);
   });
 
   it('finds nothing outside its names', async () => {

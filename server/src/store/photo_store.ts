@@ -7,6 +7,8 @@ import fsp from 'node:fs/promises';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
+import { BadRequestError } from '../failures';
+import { newSpoolFolder, removeSpoolFolder } from './spool_folder';
 
 /** A name the app may upload under: a time stamp or a recipe id, then ".png". */
 export const UPLOAD_NAME = /^[A-Za-z0-9_-]{1,64}\.png$/;
@@ -16,17 +18,22 @@ export const STORED_NAME = /^[A-Za-z0-9_-]{1,80}\.png$/;
 /** Bytes of a photo's beginning handed out with it, enough to tell its picture format. */
 export const HEAD_BYTES = 16;
 
-export class EmptyPhotoError extends Error {
-  readonly statusCode = 400;
+export class EmptyPhotoError extends BadRequestError {
   constructor() {
     super('The photo is empty');
   }
 }
 
-export class PhotoTooLargeError extends Error {
-  readonly statusCode = 413;
+export class PhotoTooLargeError extends BadRequestError {
   constructor() {
-    super('The photo is larger than this server accepts');
+    super('The photo is larger than this server accepts', 413);
+  }
+}
+
+/** The client's upload body could not be read to its end (cut short, malformed multipart). */
+export class BrokenUploadError extends BadRequestError {
+  constructor(cause: unknown) {
+    super(`The upload body is broken: ${(cause as Error | undefined)?.message || 'unreadable'}`);
   }
 }
 
@@ -49,6 +56,8 @@ export interface PhotoStore {
   /** The photo of that name opened for sending, or undefined when none is stored. */
   open(name: string): Promise<StoredPhoto | undefined>;
   read(name: string): Promise<Buffer | undefined>;
+  /** Answers when photos can be stored and read; throws a DependencyUnavailableError otherwise. */
+  ping(): Promise<void>;
   close?(): Promise<void>;
 }
 
@@ -66,9 +75,32 @@ export function suffixedName(base: string): string {
   return `${base}-${suffix}.png`;
 }
 
-/** Writes `source` to a new file, runs `check`, and refuses an empty photo; answers the byte count. */
+/** Destroys a stream and waits until it has let go of its file or socket. */
+export function closed(stream: Readable | fs.WriteStream): Promise<void> {
+  if (stream.closed) return Promise.resolve();
+  return new Promise((resolve) => {
+    stream.once('close', () => resolve());
+    stream.destroy();
+  });
+}
+
+/**
+ * Writes `source` to a new file, runs `check`, and refuses an empty photo; answers the byte count. A failure
+ * of the source is the client's (a BrokenUploadError), one of the file is ours.
+ */
 export async function spool(file: string, source: Readable, check?: () => void): Promise<number> {
-  await pipeline(source, fs.createWriteStream(file, { flags: 'wx' }));
+  let sourceFailure: unknown;
+  source.once('error', (error) => (sourceFailure ??= error));
+  const out = fs.createWriteStream(file, { flags: 'wx' });
+  try {
+    await pipeline(source, out);
+  } catch (error) {
+    // A file still being opened would be created after the caller removed it: wait until it is closed.
+    await closed(out);
+    if (error instanceof BadRequestError) throw error;
+    if (sourceFailure !== undefined && error === sourceFailure) throw new BrokenUploadError(error);
+    throw error;
+  }
   check?.();
   const { size } = await fsp.stat(file);
   if (size === 0) throw new EmptyPhotoError();
@@ -88,8 +120,12 @@ async function readHead(file: string): Promise<Buffer> {
 
 /** Photos as files in one folder, the upload folder of the data folder by default. */
 export class DiskPhotoStore implements PhotoStore {
+  private readonly _spool: string;
+
   constructor(readonly dir: string) {
     fs.mkdirSync(dir, { recursive: true });
+    // Beside the photos, so a finished upload is linked into place, never copied.
+    this._spool = newSpoolFolder(dir, true);
   }
 
   static inDataDir(dataDir: string): DiskPhotoStore {
@@ -98,7 +134,7 @@ export class DiskPhotoStore implements PhotoStore {
 
   async save(name: string, source: Readable, check?: () => void): Promise<string> {
     if (!UPLOAD_NAME.test(name)) throw new Error(`not an upload name: ${name}`);
-    const incoming = path.join(this.dir, `.incoming-${randomUUID()}`);
+    const incoming = path.join(this._spool, randomUUID());
     try {
       await spool(incoming, source, check);
       if (await this._claim(incoming, name)) return name;
@@ -132,6 +168,14 @@ export class DiskPhotoStore implements PhotoStore {
   async read(name: string): Promise<Buffer | undefined> {
     const file = await this.find(name);
     return file === undefined ? undefined : fsp.readFile(file);
+  }
+
+  async ping(): Promise<void> {
+    await fsp.access(this._spool, fs.constants.W_OK);
+  }
+
+  async close(): Promise<void> {
+    removeSpoolFolder(this._spool);
   }
 
   /** Gives the written file the name, unless a photo has it: false then. */

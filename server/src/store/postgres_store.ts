@@ -4,6 +4,7 @@
 // the exact text received, and every write to a device's recipes bumps its list version in the same
 // statement, so a reader in any process sees the rows and the version change together.
 import pg from 'pg';
+import { DependencyUnavailableError } from '../failures';
 import { STANDARD_INGREDIENTS } from './standard_ingredients';
 import type { CreateRecipeResult, RecipeList, Store, StoredAiResponse } from './store';
 
@@ -96,6 +97,29 @@ export interface PostgresStoreOptions {
   poolSize?: number;
   /** Told about a failure of an idle connection (the pool replaces it). */
   onError?: (error: Error) => void;
+  /** Longest wait for a new connection; 0 waits as long as the system does. */
+  connectTimeoutMs?: number;
+  /** Longest wait for a query's answer; 0 waits forever. */
+  queryTimeoutMs?: number;
+}
+
+// Classes and codes of PostgreSQL errors that say the server cannot work now, not that a statement is wrong:
+// connection exceptions, shutting down or starting up, out of connections or resources, a statement
+// cancelled for taking too long, a conflict with another transaction that a repeat would not meet.
+const UNAVAILABLE_CODE = /^(08|53|57P0[1-3]|57014|58|40001|40P01)/;
+const UNAVAILABLE_TEXT =
+  /connection terminated|timeout exceeded when trying to connect|connection error|query read timeout|not queryable|connection timeout/i;
+
+/** Whether an error means the database did not answer (rather than refusing a statement of ours). */
+export function databaseUnavailable(error: unknown): boolean {
+  const e = error as { code?: unknown; message?: unknown } | null;
+  if (error instanceof AggregateError) return true;
+  if (typeof e?.code === 'string' && (/^E[A-Z]+$/.test(e.code) || UNAVAILABLE_CODE.test(e.code))) return true;
+  return typeof e?.message === 'string' && UNAVAILABLE_TEXT.test(e.message);
+}
+
+function unavailable(error: unknown): unknown {
+  return databaseUnavailable(error) ? new DependencyUnavailableError('database', error) : error;
 }
 
 /** Applies the migrations this database lacks, one process at a time, all of them in one transaction. */
@@ -135,13 +159,18 @@ export class PostgresStore implements Store {
 
   /** Connects, brings the schema up to date, and answers the store. */
   static async open(connectionString: string, options: PostgresStoreOptions = {}): Promise<PostgresStore> {
-    const pool = new pg.Pool({ connectionString, max: options.poolSize ?? 10 });
+    const pool = new pg.Pool({
+      connectionString,
+      max: options.poolSize ?? 10,
+      connectionTimeoutMillis: options.connectTimeoutMs ?? 5000,
+      query_timeout: options.queryTimeoutMs ?? 30_000,
+    });
     pool.on('error', (error) => options.onError?.(error));
     try {
       await migrate(pool);
     } catch (error) {
       await pool.end();
-      throw error;
+      throw unavailable(error);
     }
     return new PostgresStore(pool);
   }
@@ -180,6 +209,20 @@ export class PostgresStore implements Store {
     return (await this._all<{ name: string }>('standardIngredients', [language])).map((r) => r.name);
   }
 
+  async ping(): Promise<void> {
+    try {
+      await this._pool.query('SELECT 1');
+    } catch (error) {
+      throw unavailable(error);
+    }
+  }
+
+  /** Connections open, idle, and requests waiting for one. */
+  poolUse(): { total: number; idle: number; waiting: number; max: number } {
+    const p = this._pool;
+    return { total: p.totalCount, idle: p.idleCount, waiting: p.waitingCount, max: p.options.max ?? 10 };
+  }
+
   /** Direct access for tests and tools that inspect what was stored. */
   get pool(): pg.Pool {
     return this._pool;
@@ -193,7 +236,11 @@ export class PostgresStore implements Store {
     statement: keyof typeof SQL,
     values: unknown[],
   ): Promise<Row[]> {
-    return (await this._pool.query<Row>({ name: statement, text: SQL[statement], values })).rows;
+    try {
+      return (await this._pool.query<Row>({ name: statement, text: SQL[statement], values })).rows;
+    } catch (error) {
+      throw unavailable(error);
+    }
   }
 
   private async _one<Row extends pg.QueryResultRow>(

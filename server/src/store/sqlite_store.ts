@@ -109,6 +109,10 @@ export class SqliteStore implements Store {
     return this._standardIngredients.all(language).map((row) => row.name);
   }
 
+  async ping(): Promise<void> {
+    this._db.prepare('SELECT 1').get();
+  }
+
   /** Direct access for tests and tools that inspect what was stored. */
   get database(): Database.Database {
     return this._db;

@@ -32,5 +32,9 @@ export interface Store {
   saveToken(token: string, deviceId: string): Promise<void>;
   /** Offered standard ingredients of a language, in their order; empty for a language without offers. */
   standardIngredients(language: string): Promise<string[]>;
+  /** Answers when the records can be read; throws a DependencyUnavailableError otherwise. */
+  ping(): Promise<void>;
+  /** Connections of a pooled store (PostgreSQL): open, idle, requests waiting, most allowed. */
+  poolUse?(): { total: number; idle: number; waiting: number; max: number };
   close(): Promise<void>;
 }

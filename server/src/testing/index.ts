@@ -27,6 +27,8 @@ export interface TestServer {
   settings: Settings;
   /** PEM of the support inbox's certificate, for SMTP clients that must trust it. */
   smtpCertificate: string;
+  /** Where /metrics is served when METRICS_PORT gives it a port of its own. */
+  metricsUrl: string | undefined;
   /** What the server has kept (its SQLite store, the default, and its inbox), read the server's way. */
   kept: KeptRecords;
   close(): Promise<void>;
@@ -98,6 +100,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       smtpPort: server.smtpPort ?? 0,
       settings: server.settings,
       smtpCertificate,
+      metricsUrl: server.metricsUrl,
       kept: keptRecords(dataDir),
       close: async () => {
         await server.close();

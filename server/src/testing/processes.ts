@@ -4,8 +4,15 @@ import { SERVER_ROOT } from '../server_root';
 
 export interface ServerProcess {
   url: string;
-  /** Stops it with SIGTERM and waits for its exit code. */
+  pid: number;
+  /** Whether it is still running. */
+  alive(): boolean;
+  /** What it has written to stdout and stderr so far. */
+  output(): string;
+  /** Sends SIGTERM and waits for its exit code. */
   stop(): Promise<number | null>;
+  /** Its exit code once it has exited. */
+  exited: Promise<number | null>;
 }
 
 export interface SpawnedServer {
@@ -44,10 +51,14 @@ export function spawnServer(env: Record<string, string>): SpawnedServer {
 
 /** Starts `src/main.ts` with the given settings (on free ports) and waits for its address. */
 export async function startServerProcess(env: Record<string, string>): Promise<ServerProcess> {
-  const { child, address, exited } = spawnServer(env);
+  const { child, address, exited, output, errors } = spawnServer(env);
   const url = await address;
   return {
     url,
+    pid: child.pid!,
+    alive: () => child.exitCode === null && child.signalCode === null,
+    output: () => output() + errors(),
+    exited,
     stop: async () => {
       if (child.exitCode === null) child.kill('SIGTERM');
       return exited;

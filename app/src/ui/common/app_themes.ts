@@ -4,7 +4,7 @@
 // palette.primary, so the accent colour lives there; the brand's primary colour is palette.secondary.
 
 import CheckIcon from '@mui/icons-material/Check';
-import { createTheme, type Theme } from '@mui/material/styles';
+import { createTheme, useTheme, type Theme } from '@mui/material/styles';
 import { createElement, type CSSProperties } from 'react';
 import { argb } from '../../framework/css_color';
 import { appFontFamily } from './fonts';
@@ -33,11 +33,104 @@ export function accentColor(darkMode: boolean): string {
   return darkMode ? accentColorDark : accentColorLight;
 }
 
+/**
+ * The colours a screen draws with: by default the app's own; when the device asks for more contrast,
+ * the readable tints below.
+ */
+export interface AppColors {
+  readonly accent: string;
+  /** Text and icons drawn on the accent (raised buttons, ticked boxes). */
+  readonly onAccent: string;
+  readonly error: string;
+  readonly hint: string;
+  readonly fieldBorder: string;
+  readonly disabledBackground: string;
+  readonly disabledForeground: string;
+  readonly inactiveDot: string;
+  readonly moreContrast: boolean;
+}
+
+/**
+ * The tints drawn when the device asks for more contrast, each the nearest tint of the default colour
+ * (same hue and saturation) that reaches 4.5:1 for text and 3:1 for boundaries on the surfaces it sits
+ * on: screen and white in the light look, screen and black in the dark one, the light grey field for
+ * the dark hint. The tests derive every value again from the default colours (`tintForContrast`).
+ */
+export const moreContrastTints = {
+  light: {
+    accent: '#D2322D',
+    error: '#DC1A0C',
+    hint: '#767676',
+    fieldBorder: '#8F8A9E',
+    disabledBackground: '#79728A',
+    inactiveDot: '#8D8D8D',
+  },
+  dark: {
+    accent: '#CC7579',
+    error: '#F5574C',
+    hint: '#616161',
+    fieldBorder: '#9691A4',
+    disabledBackground: '#9691A4',
+    inactiveDot: '#9E9E9E',
+  },
+} as const;
+
+/** Colours dialogs ask for (the pantry's delete and keep), as drawn on the dialog's surface under more contrast. */
+export const moreContrastDialogTints: Readonly<Record<'light' | 'dark', Readonly<Record<string, string>>>> = {
+  light: { '#F44336': '#E81C0D', '#DF9531': '#A36819' },
+  dark: { '#F44336': '#F5574C', '#DF9531': '#DF9531' },
+};
+
+/** The colours of the light or the dark look, with or without more contrast. */
+export function appColors(dark: boolean, moreContrast = false): AppColors {
+  const accent = dark ? accentColorDark : accentColorLight;
+  if (!moreContrast) {
+    return {
+      accent,
+      onAccent: '#FFFFFF',
+      error: errorColor,
+      hint: argb(AppColorValues.hint),
+      fieldBorder: primaryColor,
+      disabledBackground: primaryColor,
+      disabledForeground: '#FFFFFF',
+      inactiveDot: '#9E9E9E',
+      moreContrast,
+    };
+  }
+  // The dark look puts dark text on its light accent.
+  const ink = dark ? '#000000' : '#FFFFFF';
+  return {
+    ...moreContrastTints[dark ? 'dark' : 'light'],
+    onAccent: ink,
+    disabledForeground: ink,
+    moreContrast,
+  };
+}
+
+/** A screen's colours: its own dark-mode choice, and whether the theme in use asks for more contrast. */
+export function useAppColors(darkMode: boolean): AppColors {
+  const theme = useTheme();
+  return appColors(darkMode, theme.restello?.moreContrast ?? false);
+}
+
+/**
+ * A colour a dialog asks for, as drawn in the light or the dark look: under more contrast its readable
+ * tint, or the dialog's text colour for a colour without one.
+ */
+export function dialogColor(dark: boolean, moreContrast: boolean, color: string): string {
+  if (!moreContrast) return color;
+  return (
+    moreContrastDialogTints[dark ? 'dark' : 'light'][color.toUpperCase()] ?? (dark ? '#FFFFFF' : '#000000')
+  );
+}
+
 /** How long a switch between the light and the dark look takes. */
 export const themeChangeDurationMs = 200;
 
 export interface RestelloTheme {
   readonly dark: boolean;
+  /** The device asks for more contrast: every colour below is then a readable tint. */
+  readonly moreContrast: boolean;
   readonly themeChangeDurationMs: number;
   readonly fontFamily: string;
   readonly primaryColor: string;
@@ -128,16 +221,18 @@ declare module '@mui/material/styles' {
 const white = '#FFFFFF';
 const black = '#000000';
 
-function restelloValues(dark: boolean): RestelloTheme {
-  const accent = dark ? accentColorDark : accentColorLight;
+function restelloValues(dark: boolean, moreContrast: boolean): RestelloTheme {
+  const colors = appColors(dark, moreContrast);
+  const accent = colors.accent;
   const foreground = dark ? white : black;
   return {
     dark,
+    moreContrast,
     themeChangeDurationMs,
     fontFamily: appFontFamily,
-    primaryColor,
+    primaryColor: moreContrast ? colors.fieldBorder : primaryColor,
     accentColor: accent,
-    errorColor,
+    errorColor: colors.error,
     screenBackground: argb(dark ? AppColorValues.backgroundDark : AppColorValues.backgroundLight),
     sheetContentBackground: argb(dark ? AppColorValues.backgroundDark : AppColorValues.backgroundLight),
     bodyText: { fontSize: 18, color: foreground },
@@ -155,24 +250,24 @@ function restelloValues(dark: boolean): RestelloTheme {
       dense: true,
       hintFontSize: 14,
       hintFontWeight: 400,
-      hintColor: argb(AppColorValues.hint),
+      hintColor: colors.hint,
       prefixIconColor: foreground,
       borderRadius: 24,
-      borderColor: primaryColor,
+      borderColor: colors.fieldBorder,
       borderWidth: 1,
       focusedBorderColor: accent,
       focusedBorderWidth: 1,
     },
     raisedButton: {
       background: accent,
-      foreground: white,
+      foreground: colors.onAccent,
       borderRadius: 24,
       fontSize: 18,
       fontWeight: 600,
       shadowColor: dark ? 'rgba(255, 255, 255, 0.2)' : 'rgba(0, 0, 0, 0.2)',
       minHeight: 48,
-      disabledBackground: primaryColor,
-      disabledForeground: white,
+      disabledBackground: colors.disabledBackground,
+      disabledForeground: colors.disabledForeground,
     },
     textButton: { foreground: accent, fontSize: 18, underline: true, borderRadius: 24 },
     checkbox: { borderRadius: 4, borderWidth: 1, borderColor: accent },
@@ -227,20 +322,32 @@ function checkboxIcon(values: RestelloTheme, checked: boolean) {
   return createElement(
     'span',
     { style, 'aria-hidden': true },
-    checked ? createElement(CheckIcon, { style: { fontSize: 14, color: white } }) : null,
+    checked
+      ? createElement(CheckIcon, { style: { fontSize: 14, color: values.raisedButton.foreground } })
+      : null,
   );
 }
 
-/** A freshly made theme for the light or the dark look. */
-export function createAppTheme(mode: 'light' | 'dark'): Theme {
+// Every control takes taps on at least 48 x 48 while it is drawn at the size its look asks for (a dense
+// field of 40, a switch's thumb, a dialog's text button): a transparent layer around a smaller one.
+const minTarget = '48px';
+const reach = `min(0px, calc((100% - ${minTarget}) / 2))`;
+const hitArea = {
+  '&::after': { content: '""', position: 'absolute', top: reach, bottom: reach, left: reach, right: reach },
+} as const;
+// A check box's or radio's hidden input takes the taps, above that layer.
+const inputHitArea = { top: reach, bottom: reach, left: reach, right: reach, width: 'auto', height: 'auto' };
+
+/** A freshly made theme for the light or the dark look, with the readable tints when more contrast is asked. */
+export function createAppTheme(mode: 'light' | 'dark', moreContrast = false): Theme {
   const dark = mode === 'dark';
-  const r = restelloValues(dark);
+  const r = restelloValues(dark, moreContrast);
   const foreground = r.bodyText.color;
   return createTheme({
     restello: r,
     palette: {
       mode,
-      primary: { main: r.accentColor, contrastText: white },
+      primary: { main: r.accentColor, contrastText: r.raisedButton.foreground },
       secondary: { main: r.primaryColor, contrastText: white },
       error: { main: r.errorColor },
       background: { default: r.screenBackground, paper: r.dialog.background },
@@ -269,6 +376,7 @@ export function createAppTheme(mode: 'light' | 'dark'): Theme {
           root: {
             '& .MuiTouchRipple-child': { backgroundColor: white },
             '& .MuiTouchRipple-rippleVisible': { opacity: 0.3 },
+            ...hitArea,
           },
         },
       },
@@ -293,6 +401,7 @@ export function createAppTheme(mode: 'light' | 'dark'): Theme {
       MuiOutlinedInput: {
         styleOverrides: {
           root: {
+            ...hitArea,
             borderRadius: r.textField.borderRadius,
             backgroundColor: r.textField.fill,
             // Dark fields are filled light grey, so their text stays dark to be read.
@@ -365,10 +474,25 @@ export function createAppTheme(mode: 'light' | 'dark'): Theme {
       },
       MuiCheckbox: {
         defaultProps: { icon: checkboxIcon(r, false), checkedIcon: checkboxIcon(r, true), size: 'small' },
-        // A compact tap area of 40 around the 18 box, which also lines it up with a FormControlLabel's margin.
-        styleOverrides: { root: { padding: 11 } },
+        // A compact tap area of 40 around the 18 box, which also lines it up with a FormControlLabel's margin;
+        // its hidden input, which takes the taps, reaches 48.
+        styleOverrides: { root: { padding: 11, '& .PrivateSwitchBase-input': inputHitArea } },
       },
-      MuiRadio: { styleOverrides: { root: { color: r.radioFill, '&.Mui-checked': { color: r.radioFill } } } },
+      MuiRadio: {
+        styleOverrides: {
+          root: {
+            color: r.radioFill,
+            '&.Mui-checked': { color: r.radioFill },
+            '& .PrivateSwitchBase-input': inputHitArea,
+          },
+        },
+      },
+      // A switch sits in a row that is its label, which takes the taps; with more contrast its track shows.
+      MuiSwitch: {
+        styleOverrides: moreContrast
+          ? { track: { opacity: 1, backgroundColor: r.textField.borderColor } }
+          : {},
+      },
       MuiCircularProgress: { defaultProps: { color: 'primary' } },
       MuiLinearProgress: { defaultProps: { color: 'primary' } },
       MuiBottomNavigation: { styleOverrides: { root: { backgroundColor: r.bottomTabBar.background } } },
@@ -435,5 +559,8 @@ export const AppThemes = {
   },
   get dark(): Theme {
     return createAppTheme('dark');
+  },
+  forLook(dark: boolean, moreContrast: boolean): Theme {
+    return createAppTheme(dark ? 'dark' : 'light', moreContrast);
   },
 };

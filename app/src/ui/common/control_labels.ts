@@ -5,6 +5,10 @@
 export interface ControlLabels {
   readonly back: string;
   readonly reload: string;
+  /** The home screen's tab bar. */
+  readonly mainNavigation: string;
+  /** What a loading indicator without a caption is called. */
+  readonly loading: string;
   readonly liked: string;
   readonly disliked: string;
   readonly recognizedFood: string;
@@ -20,6 +24,8 @@ const labels: Readonly<Record<string, ControlLabels>> = {
   en: {
     back: 'Back',
     reload: 'Reload',
+    loading: 'Loading',
+    mainNavigation: 'Main navigation',
     liked: 'I liked it',
     disliked: 'I did not like it',
     recognizedFood: 'Recognised foods',
@@ -33,6 +39,8 @@ const labels: Readonly<Record<string, ControlLabels>> = {
   de: {
     back: 'Zurück',
     reload: 'Neu laden',
+    loading: 'Wird geladen',
+    mainNavigation: 'Hauptnavigation',
     liked: 'Hat mir geschmeckt',
     disliked: 'Hat mir nicht geschmeckt',
     recognizedFood: 'Erkannte Lebensmittel',
@@ -46,6 +54,8 @@ const labels: Readonly<Record<string, ControlLabels>> = {
   es: {
     back: 'Atrás',
     reload: 'Recargar',
+    loading: 'Cargando',
+    mainNavigation: 'Navegación principal',
     liked: 'Me gustó',
     disliked: 'No me gustó',
     recognizedFood: 'Alimentos reconocidos',

@@ -144,14 +144,16 @@ function LoadingDots() {
 export interface LoadingIndicatorProps {
   /** Shown 10 below the animation; an empty caption still keeps its line. */
   caption?: string;
+  /** The name screen readers give it when there is no caption; English before a language is known. */
+  label?: string;
 }
 
 /** A centred column as tall as its content: the looping animation at 80 x 80 and an optional caption. */
-export function LoadingIndicator({ caption }: LoadingIndicatorProps) {
+export function LoadingIndicator({ caption, label = 'Loading' }: LoadingIndicatorProps) {
   return (
     <Box
       role="progressbar"
-      aria-label={caption || undefined}
+      aria-label={caption || label}
       sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
     >
       <AssetAnimation

@@ -96,3 +96,16 @@ export function safeAreaPadding(
   };
   return { pt: side('top'), pb: side('bottom'), pl: side('left'), pr: side('right') };
 }
+
+/** Read by screen readers, not drawn: a name for something whose look has no text of its own. */
+export const screenReaderOnly = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+} as const;

@@ -16,6 +16,8 @@ import { writeIngredientsAnswer, writeRecipeAnswer } from './answer_json';
 export interface PhotoReader {
   look(photo: Buffer): Promise<PhotoSight>;
   close(): Promise<void>;
+  readonly queued?: number;
+  readonly threads?: number;
 }
 
 /** A food on the photo, with the number of pieces the detector counted when it counted two or more. */
@@ -78,6 +80,10 @@ export class BuiltinKitchen implements Kitchen {
         })),
       ),
     };
+  }
+
+  stats(): { queued: number; threads: number } {
+    return { queued: this._reader.queued ?? 0, threads: this._reader.threads ?? 0 };
   }
 
   async close(): Promise<void> {

@@ -40,5 +40,7 @@ export interface Kitchen {
   recipeFromPhoto(req: RecipeFromPhotoRequest): Promise<KitchenAnswer>;
   recipeFromList(req: RecipeFromListRequest): Promise<KitchenAnswer>;
   ingredientsFromPhoto(req: IngredientsFromPhotoRequest): Promise<KitchenAnswer>;
+  /** Photos waiting for a thread and threads running, for a kitchen that reads photos itself. */
+  stats?(): { queued: number; threads: number };
   close?(): Promise<void>;
 }

@@ -76,7 +76,12 @@ export class PhotoPool {
     });
   }
 
-  /** Threads running now (for tests and the benchmark). */
+  /** Photos waiting for a free thread. */
+  get queued(): number {
+    return this._queue.length;
+  }
+
+  /** Threads running now (for tests, the benchmark and the metrics). */
   get threads(): number {
     return this._slots.length;
   }

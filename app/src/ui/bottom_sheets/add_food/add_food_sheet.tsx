@@ -10,7 +10,7 @@ import { useTheme } from '@mui/material/styles';
 import type { BottomSheetProps } from '../../../navigation/bottom_sheet_types';
 import { Localization } from '../../../core/localization/localization';
 import { BoundTextField } from '../../../framework/bound_text_field';
-import { useViewModel } from '../../../framework';
+import { useModalTitleId, useViewModel } from '../../../framework';
 import { addFoodSheetForm } from './add_food_sheet.form';
 import { AddFoodSheetModel } from './add_food_sheet_model';
 
@@ -22,6 +22,7 @@ export function AddFoodSheet({ request, complete }: BottomSheetProps<'addFood'>)
   const theme = useTheme();
   const look = theme.restello;
   const t = (key: string) => Localization.translate(model.language, key);
+  const titleId = useModalTitleId();
   const food = addFoodSheetForm.textController('food');
   const save = () => model.saveIngredients(complete, food.text.trim());
 
@@ -38,7 +39,7 @@ export function AddFoodSheet({ request, complete }: BottomSheetProps<'addFood'>)
         pb: 'calc(16px + env(safe-area-inset-bottom))',
       }}
     >
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 600, mb: 1 }}>
+      <Typography id={titleId} component="h2" sx={{ fontSize: 18, fontWeight: 600, mb: 1 }}>
         {t('choose_from_my_food')}
       </Typography>
       {model.myFood.length > 0 ? (

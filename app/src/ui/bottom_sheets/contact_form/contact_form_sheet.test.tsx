@@ -111,9 +111,14 @@ describe('ContactFormSheet', () => {
     fireEvent.change(screen.getByLabelText(de('support_description')), {
       target: { value: 'Zeile 1\nZeile 2?' },
     });
-    fireEvent.click(screen.getByRole('button', { name: de('contact_support') }));
+    const send = screen.getByRole('button', { name: de('contact_support') });
+    send.focus();
+    fireEvent.click(send);
+    // While it sends, the waiting panel holds the focus; then the send button has it back.
+    expect(document.activeElement?.getAttribute('aria-busy')).toBe('true');
 
     const alert = await screen.findByRole('alert');
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: de('contact_support') }));
     expect(alert.textContent).toContain(de('no_connection_to_server'));
     expect(de('no_connection_to_server')).toContain(appConfig.supportEmails[0]);
     const link = screen.getByRole('link', { name: appConfig.supportEmails[0] });

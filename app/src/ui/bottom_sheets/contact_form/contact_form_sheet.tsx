@@ -8,13 +8,14 @@ import Button from '@mui/material/Button';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useId, type FocusEvent, type KeyboardEvent } from 'react';
+import { useId, useLayoutEffect, useRef, type FocusEvent, type KeyboardEvent } from 'react';
 import type { BottomSheetProps } from '../../../navigation/bottom_sheet_types';
 import { appConfig } from '../../../base/config';
 import { Localization } from '../../../core/localization/localization';
 import { BoundTextField } from '../../../framework/bound_text_field';
-import { useViewModel } from '../../../framework';
-import { errorColor } from '../../common/app_themes';
+import { useModalTitleId, useViewModel } from '../../../framework';
+import { screenReaderOnly } from '../../common/ui_helpers';
+import { controlLabels } from '../../common/control_labels';
 import { LoadingIndicator } from '../../common/loading_indicator';
 import { contactFormSheetForm, type ContactFormField } from './contact_form_sheet.form';
 import { ContactFormSheetModel } from './contact_form_sheet_model';
@@ -41,7 +42,17 @@ export function ContactFormSheet({ complete }: BottomSheetProps<'contactForm'>) 
     onDispose: () => form.disposeForm(),
   });
   const theme = useTheme();
+  const titleId = useModalTitleId();
   const ids = { email: useId(), topic: useId(), description: useId() };
+  // The pressed button leaves while the message is sent: the focus stays in the sheet (on the waiting
+  // panel, then on the button again), so a screen reader keeps its place and Escape still closes it.
+  const sendButton = useRef<HTMLButtonElement>(null);
+  const wasBusy = useRef(false);
+  useLayoutEffect(() => {
+    if (wasBusy.current && !model.busy && !document.activeElement?.closest('form'))
+      sendButton.current?.focus();
+    wasBusy.current = model.busy;
+  });
   const t = (key: string) => Localization.translate(model.settingsService.language, key);
 
   const send = async () => {
@@ -66,8 +77,14 @@ export function ContactFormSheet({ complete }: BottomSheetProps<'contactForm'>) 
 
   if (model.busy) {
     return (
-      <Box sx={{ ...panel, py: 6, minHeight: 240, display: 'flex', alignItems: 'center' }} aria-busy>
-        <LoadingIndicator />
+      <Box
+        id={titleId}
+        ref={(node: HTMLElement | null) => node?.focus()}
+        tabIndex={-1}
+        sx={{ ...panel, py: 6, minHeight: 240, display: 'flex', alignItems: 'center', outline: 'none' }}
+        aria-busy
+      >
+        <LoadingIndicator label={controlLabels(model.settingsService.language).loading} />
       </Box>
     );
   }
@@ -93,6 +110,9 @@ export function ContactFormSheet({ complete }: BottomSheetProps<'contactForm'>) 
         pb: 'calc(env(safe-area-inset-bottom) + 24px)',
       }}
     >
+      <Typography id={titleId} component="h2" sx={screenReaderOnly}>
+        {t('contact_support')}
+      </Typography>
       {label('email', 'support_respond_email')}
       <BoundTextField
         id={ids.email}
@@ -131,7 +151,7 @@ export function ContactFormSheet({ complete }: BottomSheetProps<'contactForm'>) 
       />
       {model.errorKey !== undefined && (
         <Box role="alert" sx={{ mt: 1 }}>
-          <Typography sx={{ color: errorColor, fontSize: 16, overflowWrap: 'anywhere' }}>
+          <Typography sx={{ color: theme.restello.errorColor, fontSize: 16, overflowWrap: 'anywhere' }}>
             {t(model.errorKey)}
           </Typography>
           {model.mailAppLink !== undefined && (
@@ -153,7 +173,7 @@ export function ContactFormSheet({ complete }: BottomSheetProps<'contactForm'>) 
           )}
         </Box>
       )}
-      <Button type="submit" variant="contained" sx={{ mt: 2, alignSelf: 'stretch' }}>
+      <Button ref={sendButton} type="submit" variant="contained" sx={{ mt: 2, alignSelf: 'stretch' }}>
         {t('contact_support')}
       </Button>
     </Box>

@@ -12,8 +12,9 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useState, type MouseEvent } from 'react';
 import type { BottomSheetProps } from '../../../navigation/bottom_sheet_types';
 import { BoundTextField } from '../../../framework/bound_text_field';
-import { useViewModel, type FocusNode, type TextController } from '../../../framework';
-import { accentColor, argb, AppColorValues } from '../../common/app_themes';
+import { type FocusNode, type TextController, useModalTitleId, useViewModel } from '../../../framework';
+import { AppColorValues, argb, useAppColors } from '../../common/app_themes';
+import { controlLabels } from '../../common/control_labels';
 import { LoadingIndicator } from '../../common/loading_indicator';
 import { outlinedButton, useScreenSize, useScreenWidthFraction } from '../../common/ui_helpers';
 import { foodSheetFields, foodSheetForm, type FoodSheetField } from './food_sheet.form';
@@ -43,7 +44,9 @@ export function FoodSheet({ complete }: Props) {
       ) as Fields,
   );
   const dark = model.darkMode;
-  const accent = accentColor(dark);
+  const colors = useAppColors(dark);
+  const accent = colors.accent;
+  const titleId = useModalTitleId();
 
   const unfocusAll = (event: MouseEvent) => {
     // Fields and buttons handle their own taps; only the background takes the focus away.
@@ -55,16 +58,18 @@ export function FoodSheet({ complete }: Props) {
   const recognized = model.recognizedFoods;
   if (model.busy) {
     content = (
-      <Box sx={{ py: 6 }}>
-        <LoadingIndicator />
+      <Box id={titleId} sx={{ py: 6 }}>
+        <LoadingIndicator label={controlLabels(model.language).loading} />
       </Box>
     );
   } else if (recognized !== undefined) {
-    content = <RecognizedList model={model} accent={accent} complete={complete} />;
+    content = <RecognizedList model={model} accent={accent} titleId={titleId} complete={complete} />;
   } else if (model.photo === undefined) {
-    content = <FoodForm model={model} accent={accent} fields={fields} complete={complete} />;
+    content = (
+      <FoodForm model={model} accent={accent} titleId={titleId} fields={fields} complete={complete} />
+    );
   } else {
-    content = <PhotoConfirmation model={model} accent={accent} />;
+    content = <PhotoConfirmation model={model} accent={accent} titleId={titleId} />;
   }
 
   return (
@@ -90,14 +95,18 @@ export function FoodSheet({ complete }: Props) {
 interface PartProps {
   model: FoodSheetModel;
   accent: string;
+  /** The heading's id, which names the sheet. */
+  titleId: string;
 }
 
 function FoodForm({
   model,
   accent,
+  titleId,
   fields,
   complete,
 }: PartProps & { fields: Fields; complete: Props['complete'] }) {
+  const colors = useAppColors(model.darkMode);
   const t = (key: string) => model.translate(key);
   const tileHeight = useScreenWidthFraction(2);
   const save = () =>
@@ -109,7 +118,7 @@ function FoodForm({
     );
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <Typography component="h2" sx={{ fontSize: 16, fontWeight: 600 }}>
+      <Typography id={titleId} component="h2" sx={{ fontSize: 16, fontWeight: 600 }}>
         {t('enter_ingredient_you_like_to_add')}
       </Typography>
       <BoundTextField
@@ -144,7 +153,7 @@ function FoodForm({
         />
       </Box>
       {model.error !== undefined && (
-        <Typography role="alert" sx={{ color: argb(AppColorValues.error), fontSize: 14 }}>
+        <Typography role="alert" sx={{ color: colors.error, fontSize: 14 }}>
           {model.error}
         </Typography>
       )}
@@ -186,12 +195,12 @@ function FoodForm({
   );
 }
 
-function RecognizedList({ model, accent, complete }: PartProps & { complete: Props['complete'] }) {
+function RecognizedList({ model, accent, titleId, complete }: PartProps & { complete: Props['complete'] }) {
   const t = (key: string) => model.translate(key);
   const foods = model.recognizedFoods ?? [];
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <Typography component="h2" sx={{ fontSize: 16, fontWeight: 600 }}>
+      <Typography id={titleId} component="h2" sx={{ fontSize: 16, fontWeight: 600 }}>
         {t('recognized_food')}
       </Typography>
       <Box component="ul" aria-label={t('recognized_food')} sx={{ listStyle: 'none', m: 0, p: 0 }}>
@@ -227,7 +236,7 @@ function usePhotoUrl(blob: Blob | undefined): string | undefined {
   return url;
 }
 
-function PhotoConfirmation({ model, accent }: PartProps) {
+function PhotoConfirmation({ model, accent, titleId }: PartProps) {
   const t = (key: string) => model.translate(key);
   const screen = useScreenSize();
   const url = usePhotoUrl(model.photo?.blob);
@@ -250,7 +259,9 @@ function PhotoConfirmation({ model, accent }: PartProps) {
           />
         )}
       </Box>
-      <Typography sx={{ fontSize: 16, textAlign: 'center' }}>{t('use_this_photo')}</Typography>
+      <Typography id={titleId} sx={{ fontSize: 16, textAlign: 'center' }}>
+        {t('use_this_photo')}
+      </Typography>
       <Box sx={{ display: 'flex', gap: 1.5 }}>
         <Button sx={{ ...outlinedButton(accent), flex: 1 }} onClick={() => model.cancelPicture()}>
           {t('cancel')}

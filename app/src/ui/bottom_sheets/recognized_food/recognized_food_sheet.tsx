@@ -6,8 +6,8 @@ import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { BottomSheetProps } from '../../../navigation/bottom_sheet_types';
 import { Localization } from '../../../core/localization/localization';
-import { useViewModel } from '../../../framework';
-import { accentColor } from '../../common/app_themes';
+import { useModalTitleId, useViewModel } from '../../../framework';
+import { useAppColors } from '../../common/app_themes';
 import { boxWithShadow, outlinedButton } from '../../common/ui_helpers';
 import { RecognizedFoodSheetModel } from './recognized_food_sheet_model';
 
@@ -17,7 +17,9 @@ export function RecognizedFoodSheet({ request, complete }: BottomSheetProps<'rec
   });
   const theme = useTheme();
   const t = (key: string) => Localization.translate(model.language, key);
-  const accent = accentColor(model.darkMode);
+  const colors = useAppColors(model.darkMode);
+  const accent = colors.accent;
+  const titleId = useModalTitleId();
 
   return (
     <Box
@@ -30,7 +32,7 @@ export function RecognizedFoodSheet({ request, complete }: BottomSheetProps<'rec
         overflowY: 'auto',
       }}
     >
-      <Typography component="h2" sx={{ fontSize: 17, fontWeight: 600, lineHeight: 1.5 }}>
+      <Typography id={titleId} component="h2" sx={{ fontSize: 17, fontWeight: 600, lineHeight: 1.5 }}>
         {t('recognized_food')}
       </Typography>
       <Box component="ul" sx={{ listStyle: 'none', p: 0, my: 2, display: 'flex', flexWrap: 'wrap', gap: 1 }}>

@@ -8,7 +8,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import type { AppDialogProps } from '../../../navigation/dialog_types';
 import { Localization } from '../../../core/localization/localization';
 import { BoundTextField } from '../../../framework/bound_text_field';
-import { useViewModel } from '../../../framework';
+import { useModalTitleId, useViewModel } from '../../../framework';
 import { editTextDialogForm } from './edit_text_dialog.form';
 import { EditTextDialogModel } from './edit_text_dialog_model';
 
@@ -17,10 +17,11 @@ export function EditTextDialog({ request, complete }: AppDialogProps<'editText'>
     onViewModelReady: (m) => m.init(request.data),
   });
   const description = request.description;
+  const titleId = useModalTitleId();
   return (
     <>
       {description !== undefined && description !== '' && (
-        <DialogTitle id="edit-text-dialog-title" sx={{ overflowWrap: 'anywhere' }}>
+        <DialogTitle id={titleId} sx={{ overflowWrap: 'anywhere' }}>
           {description}
         </DialogTitle>
       )}
@@ -32,7 +33,7 @@ export function EditTextDialog({ request, complete }: AppDialogProps<'editText'>
           size="small"
           autoFocus
           slotProps={{
-            htmlInput: { 'aria-labelledby': description ? 'edit-text-dialog-title' : undefined },
+            htmlInput: { 'aria-labelledby': description ? titleId : undefined },
           }}
           sx={{ mt: 1 }}
           onKeyDown={(event) => {

@@ -10,8 +10,8 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { Localization } from '../../../core/localization/localization';
 import { BoundTextField } from '../../../framework/bound_text_field';
-import { useViewModel } from '../../../framework';
-import { accentColor, errorColor } from '../../common/app_themes';
+import { usePageTitle, useViewModel } from '../../../framework';
+import { useAppColors } from '../../common/app_themes';
 import { LoadingIndicator } from '../../common/loading_indicator';
 import { controlLabels, rowActionLabel } from '../../common/control_labels';
 import { DetailTopBar } from '../recipe_detail/detail_top_bar';
@@ -28,13 +28,15 @@ export function FoodListView({ food }: FoodListViewProps) {
     onDispose: () => foodListForm.disposeForm(),
   });
   const t = (key: string) => Localization.translate(model.language, key);
-  const accent = accentColor(model.darkMode);
+  const colors = useAppColors(model.darkMode);
+  const accent = colors.accent;
+  usePageTitle(t('create_new_recipe'));
   const field = foodListForm.textController('food');
 
   if (model.busy) {
     return (
       <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-        <LoadingIndicator />
+        <LoadingIndicator label={controlLabels(model.language).loading} />
       </Box>
     );
   }
@@ -119,7 +121,10 @@ export function FoodListView({ food }: FoodListViewProps) {
       </Box>
       <Box sx={{ px: 2, pt: 1, pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
         {model.error !== undefined && (
-          <Typography role="alert" sx={{ color: errorColor, fontSize: 15, mb: 1, overflowWrap: 'anywhere' }}>
+          <Typography
+            role="alert"
+            sx={{ color: colors.error, fontSize: 15, mb: 1, overflowWrap: 'anywhere' }}
+          >
             {model.error}
           </Typography>
         )}

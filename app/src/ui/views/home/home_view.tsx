@@ -7,7 +7,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { memo, Suspense, useEffect, type ReactNode } from 'react';
 import { Localization, type TranslationKey } from '../../../core/localization/localization';
-import { lazyComponent, useViewModel, whenIdle } from '../../../framework';
+import { controlLabels } from '../../common/control_labels';
+import { lazyComponent, usePageTitle, useViewModel, whenIdle } from '../../../framework';
 import { accentColorDark, accentColorLight } from '../../common/app_themes';
 import { RestelloGlyph, RestelloIcon } from '../../common/restello_icon';
 import { RecipesView } from '../recipes/recipes_view';
@@ -50,6 +51,8 @@ export function HomeView() {
   const bar = theme.restello.bottomTabBar;
   const t = (key: TranslationKey) => Localization.translate(model.language, key);
   const index = model.currentIndex;
+  const tabLabel = homeTabs[index] === undefined ? undefined : t(homeTabs[index].label);
+  usePageTitle(tabLabel);
 
   useEffect(() => {
     let cancel = whenIdle(() => {
@@ -93,7 +96,7 @@ export function HomeView() {
         key={index}
         id={tabPanelId}
         role="tabpanel"
-        aria-label={homeTabs[index] === undefined ? undefined : t(homeTabs[index].label)}
+        aria-label={tabLabel}
         sx={{
           flex: 1,
           minHeight: 0,
@@ -106,63 +109,77 @@ export function HomeView() {
       >
         <Suspense fallback={null}>{body}</Suspense>
       </Box>
-      <Box
-        role="tablist"
-        sx={{
-          flex: 'none',
-          display: 'flex',
-          bgcolor: bar.background,
-          borderTopLeftRadius: 24,
-          borderTopRightRadius: 24,
-          boxShadow: model.darkMode
-            ? '0 -2px 10px rgba(255, 255, 255, 0.12)'
-            : '0 -2px 10px rgba(0, 0, 0, 0.12)',
-          pb: 'env(safe-area-inset-bottom)',
-          pl: 'calc(8px + env(safe-area-inset-left))',
-          pr: 'calc(8px + env(safe-area-inset-right))',
-        }}
-      >
-        {homeTabs.map((tab, i) => {
-          const selected = i === index;
-          const label = t(tab.label);
-          return (
-            <ButtonBase
-              key={tab.label}
-              role="tab"
-              aria-selected={selected}
-              aria-controls={selected ? tabPanelId : undefined}
-              aria-label={label}
-              onClick={() => model.setIndex(i)}
-              sx={{
-                flex: '1 1 0',
-                minWidth: 0,
-                minHeight: 56,
-                px: 0.5,
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                justifyContent: 'center',
-                borderRadius: 3,
-                color: bar.unselectedColor,
-                fontFamily: theme.restello.fontFamily,
-              }}
-            >
-              <RestelloIcon
-                codePoint={selected ? tab.selectedIcon : tab.icon}
-                size={bar.iconSize}
-                color={selected ? accentColorLight : bar.unselectedColor}
-              />
-              {selected && (
-                <FittedText
-                  text={label}
-                  fontSize={12}
-                  color={model.darkMode ? accentColorDark : accentColorLight}
-                  sx={{ mt: '2px' }}
+      <Box component="nav" aria-label={controlLabels(model.language).mainNavigation} sx={{ flex: 'none' }}>
+        <Box
+          role="tablist"
+          sx={{
+            flex: 'none',
+            display: 'flex',
+            bgcolor: bar.background,
+            borderTopLeftRadius: 24,
+            borderTopRightRadius: 24,
+            boxShadow: model.darkMode
+              ? '0 -2px 10px rgba(255, 255, 255, 0.12)'
+              : '0 -2px 10px rgba(0, 0, 0, 0.12)',
+            pb: 'env(safe-area-inset-bottom)',
+            pl: 'calc(8px + env(safe-area-inset-left))',
+            pr: 'calc(8px + env(safe-area-inset-right))',
+          }}
+        >
+          {homeTabs.map((tab, i) => {
+            const selected = i === index;
+            const label = t(tab.label);
+            return (
+              <ButtonBase
+                key={tab.label}
+                role="tab"
+                aria-selected={selected}
+                aria-controls={selected ? tabPanelId : undefined}
+                aria-label={label}
+                onClick={() => model.setIndex(i)}
+                sx={{
+                  flex: '1 1 0',
+                  minWidth: 0,
+                  minHeight: 56,
+                  px: 0.5,
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  borderRadius: 3,
+                  color: bar.unselectedColor,
+                  fontFamily: theme.restello.fontFamily,
+                }}
+              >
+                <RestelloIcon
+                  codePoint={selected ? tab.selectedIcon : tab.icon}
+                  size={bar.iconSize}
+                  color={
+                    selected
+                      ? theme.restello.moreContrast
+                        ? bar.selectedColor
+                        : accentColorLight
+                      : bar.unselectedColor
+                  }
                 />
-              )}
-            </ButtonBase>
-          );
-        })}
+                {selected && (
+                  <FittedText
+                    text={label}
+                    fontSize={12}
+                    color={
+                      theme.restello.moreContrast
+                        ? bar.selectedColor
+                        : model.darkMode
+                          ? accentColorDark
+                          : accentColorLight
+                    }
+                    sx={{ mt: '2px' }}
+                  />
+                )}
+              </ButtonBase>
+            );
+          })}
+        </Box>
       </Box>
     </Box>
   );

@@ -7,7 +7,7 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Typography from '@mui/material/Typography';
 import { Localization } from '../../../core/localization/localization';
-import { useViewModel } from '../../../framework';
+import { usePageTitle, useViewModel } from '../../../framework';
 import { assetUrl } from '../../common/loading_indicator';
 import { LanguageChooserViewModel } from './language_chooser_viewmodel';
 import { safeAreaPadding } from '../../common/ui_helpers';
@@ -21,6 +21,8 @@ export function LanguageChooserView() {
   const model = useViewModel((entry) => new LanguageChooserViewModel(entry));
   const t = (key: string) => Localization.translate(model.language, key);
   const titleId = 'language-chooser-title';
+  // The heading's closing colon has no place in the page's title.
+  usePageTitle(t('choose_language').replace(/:$/, ''));
 
   return (
     <Box

@@ -11,7 +11,7 @@ import Typography from '@mui/material/Typography';
 import { Routes } from '../../../navigation/routes';
 import type { Ingredient } from '../../../core/models/ingredient';
 import { useNavigationEntry, useViewModel } from '../../../framework';
-import { accentColor } from '../../common/app_themes';
+import { useAppColors } from '../../common/app_themes';
 import { MyFoodViewModel } from './my_food_viewmodel';
 
 export function MyFoodView() {
@@ -21,7 +21,8 @@ export function MyFoodView() {
   const ownPage =
     entry !== undefined &&
     entry.navigator.entries.find((e) => e.key === entry.key)?.name === Routes.myFoodView;
-  const accent = accentColor(model.darkMode);
+  const colors = useAppColors(model.darkMode);
+  const accent = colors.accent;
   const t = (key: string) => model.translate(key);
   const myFood = model.myFood;
 

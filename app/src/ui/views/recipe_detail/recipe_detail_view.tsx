@@ -15,8 +15,8 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { Localization } from '../../../core/localization/localization';
 import type { Recipe } from '../../../core/models/recipe';
-import { useViewModel } from '../../../framework';
-import { accentColor } from '../../common/app_themes';
+import { usePageTitle, useViewModel } from '../../../framework';
+import { useAppColors } from '../../common/app_themes';
 import { NetworkImage } from '../../common/network_image';
 import { useScreenWidthFraction, safeAreaPadding } from '../../common/ui_helpers';
 import { controlLabels } from '../../common/control_labels';
@@ -33,12 +33,14 @@ export function RecipeDetailView({ recipe, recognizedFood }: RecipeDetailViewPro
     onViewModelReady: (m) => m.init(recipe, recognizedFood),
   });
   const coverSide = useScreenWidthFraction(2);
+  const colors = useAppColors(model.darkMode);
+  usePageTitle(model.recipe?.title);
   const shown = model.recipe;
   // The model gets its recipe just before the first frame.
   if (shown === undefined) return null;
   const language = model.language;
   const t = (key: string) => Localization.translate(language, key);
-  const accent = accentColor(model.darkMode);
+  const accent = colors.accent;
   const saved = model.recipeIsSaved(shown.id);
 
   return (
@@ -154,7 +156,7 @@ export function RecipeDetailView({ recipe, recognizedFood }: RecipeDetailViewPro
                     height: 48,
                     borderRadius: '50%',
                     bgcolor: accent,
-                    color: '#FFFFFF',
+                    color: colors.onAccent,
                     display: 'grid',
                     placeItems: 'center',
                     fontSize: 22,

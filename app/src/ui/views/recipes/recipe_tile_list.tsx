@@ -75,6 +75,8 @@ export interface RecipeTileListProps {
   recipes: readonly Recipe[];
   title?: string;
   accentColor: string;
+  /** The numbers drawn on the accent. */
+  onAccentColor?: string;
   onOpen: (recipe: Recipe) => void;
 }
 
@@ -91,7 +93,13 @@ function rangeFor(scrollTop: number, viewport: number, listTop: number, count: n
   return { first, last: Math.max(first, last) };
 }
 
-export function RecipeTileList({ recipes, title, accentColor, onOpen }: RecipeTileListProps) {
+export function RecipeTileList({
+  recipes,
+  title,
+  accentColor,
+  onAccentColor = '#FFFFFF',
+  onOpen,
+}: RecipeTileListProps) {
   // Kept as state: the tiles listen to its scrolling once it is there.
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
@@ -106,6 +114,7 @@ export function RecipeTileList({ recipes, title, accentColor, onOpen }: RecipeTi
         pt: 2,
         pb: 2,
         '--tile-accent': accentColor,
+        '--tile-on-accent': onAccentColor,
         ...tileStyles,
       }}
     >
@@ -285,7 +294,7 @@ const tileStyles = {
     height: tileHeight,
     borderRadius: '24px',
     backgroundColor: 'var(--tile-accent)',
-    color: '#FFFFFF',
+    color: 'var(--tile-on-accent)',
     lineHeight: `${tileHeight}px`,
     textAlign: 'center',
     whiteSpace: 'nowrap',

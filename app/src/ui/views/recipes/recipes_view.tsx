@@ -9,8 +9,9 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { RecipesViewArgumentsFields } from '../../../navigation/routes';
-import { useViewModel } from '../../../framework';
-import { accentColor } from '../../common/app_themes';
+import { Localization } from '../../../core/localization/localization';
+import { usePageTitle, useViewModel } from '../../../framework';
+import { useAppColors } from '../../common/app_themes';
 import { LoadingIndicator } from '../../common/loading_indicator';
 import { controlLabels } from '../../common/control_labels';
 import { RecipeTileList } from './recipe_tile_list';
@@ -32,14 +33,17 @@ export function RecipesView({
     onViewModelReady: (m) => m.init(onlyFavorites),
   });
   const bar = useTheme().restello.appBar;
-  const accent = accentColor(model.darkMode);
+  const colors = useAppColors(model.darkMode);
+  // In the home screen's tab, home names the page.
+  usePageTitle(showAppBar ? (title ?? Localization.translate(model.language, 'created_recipes')) : undefined);
+  const accent = colors.accent;
   const recipes = model.recipes;
 
   let body;
   if (model.isLoadingRecipes) {
     body = (
       <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-        <LoadingIndicator />
+        <LoadingIndicator label={controlLabels(model.language).loading} />
       </Box>
     );
   } else if (recipes.length > 0) {
@@ -48,6 +52,7 @@ export function RecipesView({
         recipes={recipes}
         title={title}
         accentColor={accent}
+        onAccentColor={colors.onAccent}
         onOpen={model.navigateToRecipeDetail}
       />
     );

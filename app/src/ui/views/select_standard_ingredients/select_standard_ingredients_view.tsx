@@ -12,8 +12,8 @@ import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { Localization } from '../../../core/localization/localization';
 import { BoundTextField } from '../../../framework/bound_text_field';
-import { useViewModel } from '../../../framework';
-import { accentColor, errorColor } from '../../common/app_themes';
+import { usePageTitle, useViewModel } from '../../../framework';
+import { useAppColors } from '../../common/app_themes';
 import { selectStandardIngredientsViewForm } from './select_standard_ingredients_view.form';
 import { SelectStandardIngredientsViewModel } from './select_standard_ingredients_viewmodel';
 import { safeAreaPadding } from '../../common/ui_helpers';
@@ -24,7 +24,9 @@ const searchFocus = selectStandardIngredientsViewForm.focusNode('search');
 export function SelectStandardIngredientsView() {
   const model = useViewModel((entry) => new SelectStandardIngredientsViewModel(entry));
   const t = (key: string) => Localization.translate(model.language, key);
-  const accent = accentColor(model.darkMode);
+  const colors = useAppColors(model.darkMode);
+  const accent = colors.accent;
+  usePageTitle(t('standard_ingredients'));
 
   const takeAndClear = (add: () => void) => {
     add();
@@ -94,12 +96,12 @@ export function SelectStandardIngredientsView() {
           >
             {model.standardIngredients.map((name, index) => (
               <ListItem key={`${index}:${name}`} disableGutters sx={{ gap: 2, py: 0.75 }}>
-                <PositionSquare position={index + 1} color={accent} />
+                <PositionSquare position={index + 1} color={accent} textColor={colors.onAccent} />
                 <Typography sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{name}</Typography>
                 <IconButton
                   aria-label={`${t('delete')}: ${name}`}
                   onClick={() => model.removeIngredient(name)}
-                  sx={{ color: errorColor, width: 48, height: 48, flex: 'none' }}
+                  sx={{ color: colors.error, width: 48, height: 48, flex: 'none' }}
                 >
                   <RemoveCircle sx={{ fontSize: 32 }} />
                 </IconButton>
@@ -116,7 +118,15 @@ export function SelectStandardIngredientsView() {
 }
 
 /** The entry's place in the list, in a rounded accent square, the number shrunk to fit. */
-function PositionSquare({ position, color }: { position: number; color: string }) {
+function PositionSquare({
+  position,
+  color,
+  textColor,
+}: {
+  position: number;
+  color: string;
+  textColor: string;
+}) {
   const digits = String(position).length;
   return (
     <Box
@@ -127,7 +137,7 @@ function PositionSquare({ position, color }: { position: number; color: string }
         flex: 'none',
         borderRadius: '12px',
         bgcolor: color,
-        color: '#FFFFFF',
+        color: textColor,
         display: 'grid',
         placeItems: 'center',
         fontSize: Math.min(32, Math.floor(96 / digits)),

@@ -133,6 +133,24 @@ describe('SettingsView dark mode', () => {
       else expect(background()).toBe(lightBackground);
     }
   });
+
+  it('a tap on the row’s title operates the switch, as the row is its label', async () => {
+    await showSettings();
+    for (const expected of [true, false]) {
+      fireEvent.click(screen.getByText('Dark Mode'));
+      expect(locator(SettingsService).darkMode).toBe(expected);
+      expect((screen.getByRole('switch', { name: 'Dark Mode' }) as HTMLInputElement).checked).toBe(expected);
+    }
+  });
+
+  it('draws its rows as lists of list items', async () => {
+    await showSettings();
+    for (const list of screen.getAllByRole('list')) {
+      for (const child of Array.from(list.children)) expect(child.tagName).toBe('LI');
+    }
+    fireEvent.click(screen.getByRole('button', { name: /Language/ }));
+    expect(screen.getAllByRole('listitem').length).toBeGreaterThanOrEqual(8);
+  });
 });
 
 describe('SettingsView rows', () => {

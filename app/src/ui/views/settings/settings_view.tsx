@@ -22,7 +22,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useId, useState, type ReactNode } from 'react';
 import { useViewModel } from '../../../framework';
-import { accentColor } from '../../common/app_themes';
+import { useAppColors } from '../../common/app_themes';
 import { FitLineText } from './fit_line_text';
 import { SettingsViewModel } from './settings_viewmodel';
 import { safeAreaPadding } from '../../common/ui_helpers';
@@ -48,15 +48,17 @@ function RowIcon({ children }: { children: ReactNode }) {
 /** A row that leads somewhere: symbol, title, forward arrow. */
 function ForwardRow(props: { icon: ReactNode; title: ReactNode; onClick: () => void }) {
   return (
-    <ListItemButton onClick={props.onClick} sx={{ minHeight: 56 }}>
-      <RowIcon>{props.icon}</RowIcon>
-      <ListItemText
-        disableTypography
-        sx={{ minWidth: 0, fontSize: rowTitleSize, overflowWrap: 'anywhere' }}
-        primary={props.title}
-      />
-      <ArrowForwardIos aria-hidden sx={{ fontSize: 18, ml: 1 }} />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={props.onClick} sx={{ minHeight: 56 }}>
+        <RowIcon>{props.icon}</RowIcon>
+        <ListItemText
+          disableTypography
+          sx={{ minWidth: 0, fontSize: rowTitleSize, overflowWrap: 'anywhere' }}
+          primary={props.title}
+        />
+        <ArrowForwardIos aria-hidden sx={{ fontSize: 18, ml: 1 }} />
+      </ListItemButton>
+    </ListItem>
   );
 }
 
@@ -75,12 +77,12 @@ export function SettingsView() {
   }, [model]);
 
   const t = (key: string) => model.translate(key);
-  const accent = accentColor(model.darkMode);
+  const colors = useAppColors(model.darkMode);
+  const accent = colors.accent;
   const current = model.languageModel;
 
   return (
     <Box
-      component="main"
       sx={{
         height: '100%',
         overflowY: 'auto',
@@ -91,67 +93,83 @@ export function SettingsView() {
     >
       <Heading first>{t('general')}</Heading>
       <List disablePadding>
-        <ListItemButton
-          onClick={() => setLanguagesOpen((open) => !open)}
-          aria-expanded={languagesOpen}
-          aria-controls={languageListId}
-          sx={{ minHeight: 64 }}
-        >
-          <RowIcon>
-            <LanguageIcon />
-          </RowIcon>
-          <ListItemText
-            primary={t('language')}
-            secondary={current.languageName}
-            slotProps={{
-              primary: { sx: { fontSize: rowTitleSize } },
-              secondary: { sx: { fontSize: 14, color: 'inherit', opacity: 0.75 } },
-            }}
-          />
-          {languagesOpen ? <ExpandLess aria-hidden /> : <ExpandMore aria-hidden />}
-        </ListItemButton>
-        <Collapse in={languagesOpen} timeout="auto" unmountOnExit>
-          <List id={languageListId} disablePadding aria-label={t('language')}>
-            {model.languageList.map((language) => (
-              <ListItemButton
-                key={language.languageCode}
-                selected={language.languageCode === current.languageCode}
-                onClick={() => void model.changeLanguage(language.languageCode)}
-                sx={{ pl: 9, minHeight: 56 }}
-              >
-                <Box
-                  component="img"
-                  src={`icons/flags/png/${language.countryCode}.png`}
-                  alt=""
-                  sx={{ width: flagBox, height: flagBox, objectFit: 'contain', mr: 2, flexShrink: 0 }}
-                />
-                <ListItemText
-                  primary={language.languageName}
-                  slotProps={{ primary: { lang: language.languageCode, sx: { fontSize: rowTitleSize } } }}
-                />
-              </ListItemButton>
-            ))}
-          </List>
-        </Collapse>
-        <ListItem sx={{ minHeight: 56 }}>
-          <RowIcon>
-            <DarkModeOutlined />
-          </RowIcon>
-          <ListItemText
-            id={darkModeLabel}
-            primary={t('dark_mode')}
-            slotProps={{ primary: { sx: { fontSize: rowTitleSize } } }}
-          />
-          <Switch
-            edge="end"
-            checked={model.darkMode}
-            onChange={() => model.toggleDarkMode()}
-            slotProps={{ input: { 'aria-labelledby': darkModeLabel } }}
+        <ListItem disablePadding sx={{ display: 'block' }}>
+          <ListItemButton
+            onClick={() => setLanguagesOpen((open) => !open)}
+            aria-expanded={languagesOpen}
+            aria-controls={languageListId}
+            sx={{ minHeight: 64 }}
+          >
+            <RowIcon>
+              <LanguageIcon />
+            </RowIcon>
+            <ListItemText
+              primary={t('language')}
+              secondary={current.languageName}
+              slotProps={{
+                primary: { sx: { fontSize: rowTitleSize } },
+                secondary: { sx: { fontSize: 14, color: 'inherit', opacity: 0.75 } },
+              }}
+            />
+            {languagesOpen ? <ExpandLess aria-hidden /> : <ExpandMore aria-hidden />}
+          </ListItemButton>
+          <Collapse in={languagesOpen} timeout="auto" unmountOnExit>
+            <List id={languageListId} disablePadding aria-label={t('language')}>
+              {model.languageList.map((language) => (
+                <ListItem key={language.languageCode} disablePadding>
+                  <ListItemButton
+                    selected={language.languageCode === current.languageCode}
+                    onClick={() => void model.changeLanguage(language.languageCode)}
+                    sx={{ pl: 9, minHeight: 56 }}
+                  >
+                    <Box
+                      component="img"
+                      src={`icons/flags/png/${language.countryCode}.png`}
+                      alt=""
+                      sx={{ width: flagBox, height: flagBox, objectFit: 'contain', mr: 2, flexShrink: 0 }}
+                    />
+                    <ListItemText
+                      primary={language.languageName}
+                      slotProps={{ primary: { lang: language.languageCode, sx: { fontSize: rowTitleSize } } }}
+                    />
+                  </ListItemButton>
+                </ListItem>
+              ))}
+            </List>
+          </Collapse>
+        </ListItem>
+        <ListItem disablePadding>
+          {/* The whole row is the switch's label: a tap anywhere on it operates the switch. */}
+          <Box
+            component="label"
             sx={{
-              '& .MuiSwitch-switchBase.Mui-checked': { color: accent },
-              '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: accent },
+              display: 'flex',
+              alignItems: 'center',
+              width: '100%',
+              minHeight: 56,
+              px: 2,
+              cursor: 'pointer',
             }}
-          />
+          >
+            <RowIcon>
+              <DarkModeOutlined />
+            </RowIcon>
+            <ListItemText
+              id={darkModeLabel}
+              primary={t('dark_mode')}
+              slotProps={{ primary: { sx: { fontSize: rowTitleSize } } }}
+            />
+            <Switch
+              edge="end"
+              checked={model.darkMode}
+              onChange={() => model.toggleDarkMode()}
+              slotProps={{ input: { 'aria-labelledby': darkModeLabel } }}
+              sx={{
+                '& .MuiSwitch-switchBase.Mui-checked': { color: accent },
+                '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: accent },
+              }}
+            />
+          </Box>
         </ListItem>
         <ForwardRow
           icon={<RestaurantMenu />}

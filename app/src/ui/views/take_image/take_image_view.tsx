@@ -18,8 +18,8 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode } from 'react';
 import { RecipeCreationType } from '../../../core/enums/recipe_creation_type';
 import { Localization } from '../../../core/localization/localization';
-import { useViewModel } from '../../../framework';
-import { accentColor, errorColor } from '../../common/app_themes';
+import { usePageTitle, useViewModel } from '../../../framework';
+import { useAppColors } from '../../common/app_themes';
 import { controlLabels, rowActionLabel } from '../../common/control_labels';
 import { LoadingIndicator } from '../../common/loading_indicator';
 import { boxWithShadow, useScreenWidthFraction } from '../../common/ui_helpers';
@@ -56,7 +56,9 @@ export function TakeImageView() {
   const iconSize = useScreenWidthFraction(3);
   const imageUrl = useObjectUrl(model.image?.blob);
   const t = (key: string) => Localization.translate(model.language, key);
-  const accent = accentColor(model.darkMode);
+  const colors = useAppColors(model.darkMode);
+  const accent = colors.accent;
+  usePageTitle(t('create_recipe'));
   const foreground = theme.restello.bodyText.color;
 
   const typeButton = (type: RecipeCreationType, key: string) => (
@@ -73,7 +75,7 @@ export function TakeImageView() {
         // The group draws the outline; each half only its fill.
         border: 'none',
         borderRadius: 0,
-        '&.Mui-selected, &.Mui-selected:hover': { bgcolor: accent, color: '#fff' },
+        '&.Mui-selected, &.Mui-selected:hover': { bgcolor: accent, color: colors.onAccent },
       }}
     >
       {t(key)}
@@ -84,7 +86,7 @@ export function TakeImageView() {
   if (model.busy) {
     body = (
       <Centered>
-        <LoadingIndicator />
+        <LoadingIndicator label={controlLabels(model.language).loading} />
       </Centered>
     );
   } else if (model.creating) {
@@ -182,7 +184,7 @@ export function TakeImageView() {
                 <IconButton
                   aria-label={rowActionLabel(t('delete'), ingredient.displayForm)}
                   onClick={() => model.removeIngredient(index)}
-                  sx={{ width: 48, height: 48, color: errorColor }}
+                  sx={{ width: 48, height: 48, color: colors.error }}
                 >
                   <DeleteIcon />
                 </IconButton>
@@ -192,7 +194,7 @@ export function TakeImageView() {
         </Box>
         <Box sx={{ px: 2, pt: 1, pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
           {model.error !== undefined && (
-            <Typography role="alert" sx={{ color: errorColor, fontSize: 14, textAlign: 'center', mb: 1 }}>
+            <Typography role="alert" sx={{ color: colors.error, fontSize: 14, textAlign: 'center', mb: 1 }}>
               {t(model.error)}
             </Typography>
           )}
@@ -206,7 +208,6 @@ export function TakeImageView() {
 
   return (
     <Box
-      component="main"
       sx={{
         height: '100%',
         display: 'flex',

@@ -9,8 +9,8 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { Localization } from '../../../core/localization/localization';
-import { useCanPop, useListenable, useViewModel } from '../../../framework';
-import { accentColor } from '../../common/app_themes';
+import { useCanPop, useListenable, usePageTitle, useViewModel } from '../../../framework';
+import { useAppColors } from '../../common/app_themes';
 import { DotPageIndicator } from '../../common/dot_page_indicator';
 import { AssetAnimation } from '../../common/loading_indicator';
 import { NetworkImage } from '../../common/network_image';
@@ -26,7 +26,9 @@ export function TutorialView() {
   useListenable(controller);
   const t = (key: string) => Localization.translate(model.language, key);
   const labels = controlLabels(model.language);
-  const accent = accentColor(model.darkMode);
+  const colors = useAppColors(model.darkMode);
+  const accent = colors.accent;
+  usePageTitle(labels.tutorial);
 
   // An example's animation starts when its page is first shown, so the user sees it play.
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([controller.page]));
@@ -86,7 +88,12 @@ export function TutorialView() {
         >
           <ArrowBack sx={{ fontSize: 28 }} />
         </IconButton>
-        <DotPageIndicator controller={controller} activeColor={accent} label={labels.page} />
+        <DotPageIndicator
+          controller={controller}
+          activeColor={accent}
+          inactiveColor={colors.inactiveDot}
+          label={labels.page}
+        />
         <IconButton
           aria-label={labels.nextPage}
           onClick={() => model.nextPage()}
