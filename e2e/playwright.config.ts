@@ -2,13 +2,26 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
-import { chromiumPath } from './tools/chromium_path';
 
-const port = Number(process.env.E2E_PORT ?? 18080);
-const smtpPort = Number(process.env.E2E_SMTP_PORT ?? 12525);
+import { chromiumPath } from './tools/chromium_path';
+import { freePorts, removeAtExit } from './tools/test_run';
+
+// Ports and folder are picked in the runner process only; its workers find them in the environment.
+// E2E_PORT and E2E_SMTP_PORT may also be set by hand.
+if (!process.env.E2E_PORT || !process.env.E2E_SMTP_PORT) {
+  const [http, smtp] = await freePorts(2);
+  process.env.E2E_PORT ||= String(http);
+  process.env.E2E_SMTP_PORT ||= String(smtp);
+}
+if (!process.env.E2E_RUN_DIR) {
+  process.env.E2E_RUN_DIR = mkdtempSync(path.join(tmpdir(), 'restello-e2e-'));
+  removeAtExit(process.env.E2E_RUN_DIR);
+}
+const port = Number(process.env.E2E_PORT);
+const smtpPort = Number(process.env.E2E_SMTP_PORT);
 const root = path.resolve(import.meta.dirname, '..');
-const dataDir = mkdtempSync(path.join(tmpdir(), 'restello-e2e-'));
-const distDir = path.join(dataDir, 'dist');
+const dataDir = path.join(process.env.E2E_RUN_DIR, 'server');
+const distDir = path.join(process.env.E2E_RUN_DIR, 'dist');
 
 export default defineConfig({
   testDir: './tests',

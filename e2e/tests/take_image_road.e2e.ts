@@ -5,11 +5,11 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { devices, expect, test, type Browser, type Page } from '@playwright/test';
 
 import { launchWithCamera, shootWithPwaCamera } from '../tools/fake_camera';
+import { freePorts, runFolder } from '../tools/test_run';
 
 const root = path.resolve(import.meta.dirname, '..', '..');
 let browser: Browser;
@@ -198,11 +198,11 @@ test('photo to recipe: tutorial, camera, crop, type, extra; the recipe in its pl
 });
 
 // A server of our own that the test can stop and start again: the app built to talk to whatever serves
-// it, on ports of their own next to the suite's.
+// it, on free ports of its own, the same ones again after a restart.
 test.describe('the server goes away while the recipe is made', () => {
-  const port = Number(process.env.E2E_PORT ?? 18080) + 1;
-  const smtpPort = Number(process.env.E2E_SMTP_PORT ?? 12525) + 1;
-  const origin = `http://127.0.0.1:${port}`;
+  let port: number;
+  let smtpPort: number;
+  let origin: string;
   let dataDir: string;
   let server: ChildProcess | undefined;
 
@@ -245,7 +245,9 @@ test.describe('the server goes away while the recipe is made', () => {
 
   test.beforeAll(async () => {
     test.setTimeout(120_000);
-    dataDir = mkdtempSync(path.join(tmpdir(), 'restello-e2e-own-'));
+    dataDir = mkdtempSync(path.join(runFolder(), 'restello-e2e-own-'));
+    [port, smtpPort] = await freePorts(2);
+    origin = `http://127.0.0.1:${port}`;
     const env = { ...process.env };
     delete env.VITE_BACKEND_BASE_URL;
     execFileSync(

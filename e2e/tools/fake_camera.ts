@@ -12,11 +12,11 @@
 //   npx tsx e2e/tools/fake_camera.ts labels_en.png   writes the file and prints its path
 
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { chromiumPath } from './chromium_path';
+import { runFolder } from './test_run';
 
 export const fixturesDir = path.resolve(import.meta.dirname, '..', 'fixtures');
 
@@ -51,7 +51,7 @@ export function rgbaToI420(rgba: Uint8Array | Uint8ClampedArray, width: number, 
 
 /** Where fakeCameraFile writes the file for this fixture. */
 export function fakeCameraPath(fixture: string): string {
-  return path.join(tmpdir(), 'restello-fake-camera', `${path.parse(fixture).name}.y4m`);
+  return path.join(runFolder(), 'restello-fake-camera', `${path.parse(fixture).name}.y4m`);
 }
 
 /** Presses the PWA camera's shutter, then "use this photo"; the app then gets the fake camera's frame. */
@@ -60,7 +60,7 @@ export async function shootWithPwaCamera(page: Page): Promise<void> {
   await page.locator('pwa-camera .accept-use').click();
 }
 
-/** Writes <tmp>/restello-fake-camera/<fixture>.y4m from e2e/fixtures/<fixture>; returns its path. */
+/** Writes <run folder>/restello-fake-camera/<fixture>.y4m from e2e/fixtures/<fixture>; returns its path. */
 export async function fakeCameraFile(
   browser: Browser,
   fixture: string,

@@ -119,6 +119,8 @@ export async function buildApp(parts: AppParts): Promise<FastifyInstance> {
       {
         method: request.method,
         route,
+        // The path without its query, so a line says what was asked for even when no route matched.
+        path: request.url.split('?')[0],
         status: reply.statusCode,
         ms: Math.round(reply.elapsedTime * 10) / 10,
       },

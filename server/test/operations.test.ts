@@ -18,6 +18,7 @@ interface LogLine {
   msg: string;
   reqId?: string;
   route?: string;
+  path?: string;
   status?: number;
   ms?: number;
   err?: { message: string };
@@ -115,7 +116,15 @@ describe('health, logs and metrics', () => {
     expect((await postApi(server.baseUrl, 'getStandardIngredients', { language: 'de' })).status).toBe(200);
     expect((await fetch(`${server.baseUrl}/no/such/path`)).status).toBe(404);
 
-    const requests = parse(lines).filter((l) => l.msg === 'request');
+    // Only this test's own paths: a stray client of an earlier server on a reused port may knock too.
+    const ours = new Set([
+      '/healthz',
+      '/readyz',
+      '/metrics',
+      '/tamblo/api/getStandardIngredients',
+      '/no/such/path',
+    ]);
+    const requests = parse(lines).filter((l) => l.msg === 'request' && ours.has(l.path ?? ''));
     expect(requests.map((l) => [l.route, l.status])).toEqual([
       ['/tamblo/api/getStandardIngredients', 200],
       ['unmatched', 404],

@@ -14,6 +14,7 @@ const PUBLIC_URL = 'http://restello.test';
 
 let s3: TestS3 | undefined;
 let dataDirs: string[] = [];
+let started: ServerProcess[] = [];
 let first: ServerProcess;
 let second: ServerProcess;
 
@@ -44,15 +45,22 @@ describe.skipIf(postgresSkipped)('two server processes on PostgreSQL and S3', ()
         SMTP_SUBMISSION_PASSWORD: 'inbox-password',
       });
     };
-    // Started together: both migrate the empty database, one after the other.
-    [first, second] = await Promise.all([start(), start()]);
+    // Started together: both migrate the empty database, one after the other. One that started is kept
+    // for the clean-up even when the other could not start.
+    const starts = await Promise.allSettled([start(), start()]);
+    started = starts.flatMap((s) => (s.status === 'fulfilled' ? [s.value] : []));
+    for (const s of starts) if (s.status === 'rejected') throw s.reason;
+    [first, second] = started;
   }, 60_000);
 
   afterAll(async () => {
-    expect(await Promise.all([first?.stop(), second?.stop()])).toEqual([0, 0]);
+    // Only the processes that started have an exit to check (none when PostgreSQL was missing).
+    const codes = await Promise.all(started.map((server) => server.stop()));
+    started = [];
     await s3?.close();
     for (const dir of dataDirs) fs.rmSync(dir, { recursive: true, force: true });
     dataDirs = [];
+    expect(codes).toEqual(codes.map(() => 0));
   });
 
   it('lists, rates and updates through one what was created through the other', async () => {

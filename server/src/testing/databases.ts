@@ -10,7 +10,11 @@ export const postgresSkipped: string | false = 'skip' in postgres ? postgres.ski
 
 /** The address of a new, empty database; throws (failing the test) when PostgreSQL is unavailable. */
 export async function freshDatabase(): Promise<string> {
-  if ('error' in postgres) throw new Error(`PostgreSQL is not available: ${postgres.error}`);
+  if ('error' in postgres) {
+    throw new Error(
+      `PostgreSQL is not available: ${postgres.error} (where none can run, RESTELLO_SKIP_POSTGRES=1 skips these tests)`,
+    );
+  }
   if ('skip' in postgres) throw new Error(`PostgreSQL tests are skipped: ${postgres.skip}`);
   const name = `test_${randomBytes(6).toString('hex')}`;
   const admin = new pg.Client(postgres.url);

@@ -2,14 +2,13 @@
 // real S3-protocol server that passes, refuses, answers 503, resets uploads midway or never answers; a
 // real s3rver and a real PostgreSQL that can be stopped and started again on their ports; and a count of
 // a process's open files.
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import S3rver from 's3rver';
-import { postgresBinDir, type PostgresOptions, startPostgres } from './postgres';
+import { type PostgresOptions, runPostgresProgram, startPostgres } from './postgres';
 
 export type BucketFault = 'pass' | 'refuse' | '503' | 'reset mid-upload' | 'no answer';
 
@@ -179,19 +178,12 @@ export interface RestartablePostgres {
 /** A PostgreSQL cluster of its own (not the shared one of the other tests) that can be stopped and started. */
 export async function startRestartablePostgres(options: PostgresOptions = {}): Promise<RestartablePostgres> {
   const cluster = await startPostgres(options);
-  const bin = postgresBinDir()!;
   const data = path.join(cluster.dir, 'data');
   // The options it was started with (port, socket folder, settings), to start it the same way again.
   const opts = fs.readFileSync(path.join(data, 'postmaster.opts'), 'utf8').trim();
   const serverOptions = opts.slice(opts.indexOf(' ') + 1).replace(/"-D" "[^"]*" ?/, '');
-  const pgCtl = (args: string[]) => {
-    const command = [path.join(bin, 'pg_ctl'), '-D', data, ...args];
-    const [file, all] =
-      process.getuid?.() === 0
-        ? ['runuser', ['-u', 'postgres', '--', ...command]]
-        : [command[0], command.slice(1)];
-    execFileSync(file, all, { stdio: 'ignore', timeout: 60_000 });
-  };
+  const pgCtl = (args: string[]) =>
+    runPostgresProgram(path.join(cluster.bin, 'pg_ctl'), ['-D', data, ...args]);
   return {
     url: cluster.url,
     stop: () => pgCtl(['-m', 'fast', '-w', 'stop']),

@@ -45,7 +45,6 @@ const BLANK: GreyImage = { width: 64, height: 64, pixels: new Uint8Array(64 * 64
 
 export class OcrReader {
   private _engines: Promise<Tesseract.Worker[]> | undefined;
-  private _folder: string | undefined;
   // The engines read one photo at a time; requests wait their turn here.
   private _queue: Promise<unknown> = Promise.resolve();
 
@@ -70,8 +69,6 @@ export class OcrReader {
     await this._queue;
     const started = await engines?.catch(() => undefined);
     await Promise.all((started ?? []).map((engine) => engine.terminate().catch(() => undefined)));
-    if (this._folder) await rm(this._folder, { recursive: true, force: true });
-    this._folder = undefined;
   }
 
   private async _read(photo: Buffer, given: GreyImage | undefined): Promise<string> {
@@ -127,10 +124,15 @@ export class OcrReader {
   }
 
   private async _createEngines(): Promise<Tesseract.Worker[]> {
-    const langPath = await this._modelFolder();
-    const started = await Promise.allSettled(
-      Array.from({ length: ENGINES }, () => this._createWorker(langPath)),
-    );
+    // The engines read their models while they start: the folder goes right after, so that a thread
+    // ended without close() leaves nothing behind.
+    const langPath = await modelFolder();
+    let started: PromiseSettledResult<Tesseract.Worker>[];
+    try {
+      started = await Promise.allSettled(Array.from({ length: ENGINES }, () => this._createWorker(langPath)));
+    } finally {
+      await rm(langPath, { recursive: true, force: true });
+    }
     const engines = started.flatMap((r) => (r.status === 'fulfilled' ? [r.value] : []));
     const failed = started.find((r) => r.status === 'rejected');
     if (failed) {
@@ -157,24 +159,22 @@ export class OcrReader {
     await worker.recognize(encodePgm(BLANK), {}, { text: true });
     return worker;
   }
+}
 
-  /** The engine wants all models in one folder; each package has its own, so we link them together. */
-  private async _modelFolder(): Promise<string> {
-    if (this._folder) return this._folder;
-    const require = createRequire(import.meta.url);
-    const folder = await mkdtemp(path.join(tmpdir(), 'restello-ocr-'));
-    for (const model of MODELS) {
-      const source = path.join(
-        path.dirname(require.resolve(`@tesseract.js-data/${model}/package.json`)),
-        MODEL_FOLDER,
-        `${model}.traineddata.gz`,
-      );
-      const target = path.join(folder, `${model}.traineddata.gz`);
-      await symlink(source, target).catch(() => copyFile(source, target));
-    }
-    this._folder = folder;
-    return folder;
+/** The engine wants all models in one folder; each package has its own, so we link them together. */
+async function modelFolder(): Promise<string> {
+  const require = createRequire(import.meta.url);
+  const folder = await mkdtemp(path.join(tmpdir(), 'restello-ocr-'));
+  for (const model of MODELS) {
+    const source = path.join(
+      path.dirname(require.resolve(`@tesseract.js-data/${model}/package.json`)),
+      MODEL_FOLDER,
+      `${model}.traineddata.gz`,
+    );
+    const target = path.join(folder, `${model}.traineddata.gz`);
+    await symlink(source, target).catch(() => copyFile(source, target));
   }
+  return folder;
 }
 
 async function recognize(
