@@ -60,6 +60,9 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: true,
+    // The digits' font files stay files: inlined they would load with the first screen's CSS, while
+    // as files the browser fetches them only once a digit is drawn.
+    assetsInlineLimit: (file) => (file.includes('/digits_font/') ? false : undefined),
   },
   server: { port: 5173 },
 });

@@ -145,3 +145,26 @@ test('pantry: typed and photographed foods in name order, ticks to a recipe, del
 
   expect(errors).toEqual([]);
 });
+
+test('the confirmation dialog is fetched while home sits idle, so the first delete needs no download', async ({
+  baseURL,
+}) => {
+  const page = await openApp(baseURL!);
+  await openPantry(page);
+  const dialogCode = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) =>
+          entry.name
+            .split('/')
+            .pop()!
+            .replace(/-[\w-]{8}\.js$/, ''),
+        )
+        .filter((name) => name === 'navigation_modals' || name === 'standard_dialog')
+        .sort(),
+    );
+  // No modal has opened yet: only the idle preload can have fetched them.
+  await expect.poll(dialogCode, { timeout: 10_000 }).toEqual(['navigation_modals', 'standard_dialog']);
+  await page.context().close();
+});

@@ -102,7 +102,7 @@ test.describe('settings', () => {
       await page.getByRole('button', { name: 'Created Recipes' }).click();
       return page.getByRole('list').getByRole('listitem');
     };
-    // A recipe made on the device is filed by the server only; the list learns of it on a reload.
+    // A recipe made on the device is filed by the server, and once filed it is listed at once.
     await expect
       .poll(async () => {
         const answer = await page.request.post('/tamblo/api/getRecipesByDeviceId', { data: { deviceId } });
@@ -110,11 +110,13 @@ test.describe('settings', () => {
       })
       .toBe(2);
     const tiles = await createdList();
-    await expect(page.getByText(/No recipes could be found/)).toBeVisible();
+    await expect(tiles).toHaveCount(2);
+    await expectTitles(tiles, titles);
+    // The reload brings the same list, in the same order.
     await page.getByRole('button', { name: 'Reload' }).click();
     await expect(tiles).toHaveCount(2);
     await expectTitles(tiles, titles);
-    // Now kept on the device: the list outlives a reload of the page.
+    // Kept on the device: the list outlives a reload of the page.
     await page.reload();
     await createdList();
     await expect(tiles).toHaveCount(2);

@@ -106,3 +106,48 @@ test.describe('start-up in a real browser', () => {
     });
   }
 });
+
+test('before the app has drawn, the page is in the stored theme; without one, in the device theme', async ({
+  browser,
+  baseURL,
+}) => {
+  const cases = [
+    { device: 'light', stored: 'true', background: 'rgb(37, 38, 53)' },
+    { device: 'dark', stored: 'false', background: 'rgb(246, 244, 240)' },
+    { device: 'dark', stored: undefined, background: 'rgb(37, 38, 53)' },
+    { device: 'light', stored: undefined, background: 'rgb(246, 244, 240)' },
+  ] as const;
+  for (const { device, stored, background } of cases) {
+    const context = await browser.newContext({ baseURL, colorScheme: device });
+    if (stored !== undefined)
+      await context.addInitScript(
+        (value) => localStorage.setItem('CapacitorStorage.darkMode', value),
+        stored,
+      );
+    const page = await context.newPage();
+    // The app's code never arrives: what shows is the page's own.
+    await page.route('**/assets/index-*.js', (route) => route.abort());
+    await page.goto('/');
+    await expect(page.locator('html')).toHaveCSS('background-color', background);
+    await context.close();
+  }
+
+  // Once the app has drawn, the page follows the app's theme, colour scheme included, also after a
+  // switch in the settings.
+  const context = await browser.newContext({ baseURL, colorScheme: 'light' });
+  await context.addInitScript(() => {
+    if (sessionStorage.getItem('started') !== null) return;
+    sessionStorage.setItem('started', '1');
+    localStorage.setItem('CapacitorStorage.darkMode', 'true');
+    localStorage.setItem('CapacitorStorage.language', 'en');
+  });
+  const page = await context.newPage();
+  await page.goto('/');
+  const html = page.locator('html');
+  await expect(html).toHaveCSS('background-color', 'rgb(37, 38, 53)');
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await page.getByRole('switch', { name: 'Dark Mode' }).click();
+  await expect(html).toHaveCSS('background-color', 'rgb(246, 244, 240)');
+  await expect(html).toHaveCSS('color-scheme', 'light');
+  await context.close();
+});

@@ -56,7 +56,9 @@ async function addTypedIngredient(page: Page, name: string): Promise<void> {
   await page.getByPlaceholder('Enter an ingredient...').fill(`  ${name} `);
   await page.getByRole('button', { name: 'Save ingredient' }).click();
   await expect(page.getByRole('heading', { name: 'Choose ingredients from your pantry:' })).toBeHidden();
-  await expect(page.getByRole('listitem').filter({ hasText: name })).toBeVisible();
+  // Shown where it landed, and told to screen readers.
+  await expect(page.getByRole('listitem').filter({ hasText: name })).toBeInViewport();
+  await expect(onRoute(page, '/take-image-view').getByRole('status')).toHaveText(`Added: ${name}`);
 }
 
 /** Shoots the fake camera's picture and keeps the cropper's square. */

@@ -32,6 +32,13 @@ export function MainApp() {
   useEffect(() => {
     document.documentElement.lang = language;
   }, [language]);
+  // The page's own script painted the stored theme before the app drew (index.html); from here on the
+  // page follows the app's theme, and the colour scheme is the theme's own.
+  const background = theme.palette.background.default;
+  useEffect(() => {
+    document.documentElement.style.background = background;
+    document.documentElement.style.removeProperty('color-scheme');
+  }, [background]);
 
   return (
     <ThemeProvider theme={theme}>

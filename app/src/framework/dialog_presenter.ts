@@ -3,12 +3,22 @@ import { ModalPresenter } from './modal_presenter';
 import type { DialogCall, DialogResult, PresenterVariant } from './presenter_types';
 import type { EntryOptions, RouteNavigator } from './route_navigator';
 import { lazyComponent } from './lazy_component';
+import { preloadModalCode } from './modal_code';
 import type { StandardDialogProps, StandardDialogRequest } from './standard_dialog';
 
-// Its buttons and texts are not needed until the first confirmation: loaded then.
+// Its buttons and texts are not needed on the first screen: loaded by `preloadDialogCode` when the
+// browser is idle after it, or at the first confirmation.
 const StandardDialog = lazyComponent<StandardDialogProps>(() =>
   import('./standard_dialog').then((m) => m.StandardDialog),
 );
+
+/**
+ * Fetches the code of the dialog frame and of the standard dialog, so that the first confirmation draws
+ * in the frame after the tap instead of waiting for two downloads. A failed fetch is tried again at use.
+ */
+export function preloadDialogCode(): Promise<void> {
+  return Promise.all([preloadModalCode(), StandardDialog.preload()]).then(() => undefined);
+}
 
 export interface ShowDialogRequest<TData = unknown> extends EntryOptions {
   variant: PresenterVariant;

@@ -38,7 +38,12 @@ export type {
 } from './presenter_types';
 export { ModalPresenter } from './modal_presenter';
 export { SheetPresenter, type ShowSheetRequest } from './sheet_presenter';
-export { DialogPresenter, standardDialogVariant, type ShowDialogRequest } from './dialog_presenter';
+export {
+  DialogPresenter,
+  preloadDialogCode,
+  standardDialogVariant,
+  type ShowDialogRequest,
+} from './dialog_presenter';
 export type { StandardDialogRequest } from './standard_dialog';
 export { DialogColorContext } from './dialog_colors';
 export {

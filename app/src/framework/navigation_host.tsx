@@ -5,7 +5,6 @@
 import Box from '@mui/material/Box';
 import {
   Component,
-  lazy,
   Suspense,
   useLayoutEffect,
   useEffect,
@@ -16,6 +15,7 @@ import {
 } from 'react';
 import { getLogger } from '../base/logger';
 import { attachBackHandling } from './back_handling';
+import { ModalEntry, SnackbarBar } from './modal_code';
 import { locator } from './locator';
 import { entryTitleId, NavigationEntryContext } from './navigation_entry';
 import { NavigationHostState, type HostItem } from './navigation_host_state';
@@ -147,9 +147,6 @@ function ModalFallback({ onExited }: { onExited: (() => void) | undefined }) {
   useEffect(() => onExited?.(), [onExited]);
   return null;
 }
-
-const ModalEntry = lazy(() => import('./navigation_modals').then((m) => ({ default: m.ModalEntry })));
-const SnackbarBar = lazy(() => import('./navigation_modals').then((m) => ({ default: m.SnackbarBar })));
 
 interface SnackbarHostProps {
   presenter: SnackbarPresenter;

@@ -7,22 +7,19 @@ import { appConfig } from '../base/config';
 import type { Logger } from '../base/logger';
 import type { RecipeCreationType } from '../core/enums/recipe_creation_type';
 import { ApiResponse } from '../core/models/api_response';
-import { AppException } from '../core/models/app_exception';
 import { createId } from '../core/models/create_id';
 import { DateTime } from '../core/models/date_time';
 import type { JsonObject } from '../core/models/json';
 import type { Recipe } from '../core/models/recipe';
 import type { PictureFile } from '../platform';
 import * as backend from './backend';
+import { failureText } from './failure_text';
+
+// Loaded with the pipeline: only a new recipe uses up the pantry.
+export { pantryUseUp } from './pantry_use_up';
 
 /** A picture to upload: the platform's picture file, or just its bytes as a Blob. */
 export type UploadablePicture = Pick<PictureFile, 'blob'> | Blob;
-
-/** The text of a failure as the user and the logs see it ("Exception: …" for raised messages). */
-export function failureText(error: unknown): string {
-  if (error instanceof AppException) return error.text;
-  return String(error);
-}
 
 /** What the pipeline needs of the service it works for. */
 export interface PipelineHost {
@@ -30,6 +27,8 @@ export interface PipelineHost {
   deviceId(): string | undefined;
   /** A new recipe was made: it uses up the pantry. */
   recipeCreated(recipe: Recipe): void;
+  /** The backend accepted a new recipe: a reload would now list it. */
+  recipeFiled(recipe: Recipe): void;
 }
 
 export class RecipePipeline {
@@ -225,7 +224,9 @@ export class RecipePipeline {
     const deviceId = this._requireDeviceId('createRecipe');
     if (deviceId === undefined) return;
     try {
-      await backend.createRecipe(recipe, deviceId);
+      const answer = await backend.createRecipe(recipe, deviceId);
+      if (answer.status < 300) this._host.recipeFiled(recipe);
+      else this._logger.error(`Filing the recipe on the backend was refused with status ${answer.status}`);
     } catch (error) {
       this._logger.error('Filing the recipe on the backend failed', error);
     }

@@ -11,7 +11,9 @@ import { StandInKitchen, startTestServer, type TestServer } from '@restello/serv
 import { RecipeCreationType } from '../core/enums/recipe_creation_type';
 import { AppException } from '../core/models/app_exception';
 import { Ingredient } from '../core/models/ingredient';
-import { JsonFormatError } from '../core/models/json';
+import { JsonFormatError, toPlainJson } from '../core/models/json';
+import { Recipe } from '../core/models/recipe';
+import type { RecordStore } from '../platform/types';
 import { installPlatform } from '../platform';
 import { jsonAnswer, startScriptedServer, type ScriptedServer } from '../testing';
 import { RecipeService } from './recipe_service';
@@ -97,8 +99,77 @@ describe('a photo becomes a recipe', () => {
     expect(filedRecipes(deviceId)[0].recipeId).toBe(recipe.id);
     await vi.waitFor(() => expect(archivedAnswers(deviceId)).toHaveLength(1));
     expect(JSON.parse(archivedAnswers(deviceId)[0].response)).toEqual({ recipe: StandInKitchen.recipeText });
-    // A recipe made here is not written to the local old-recipes store.
+    // Once filed it is among the created recipes, list and store, as a reload would show it.
+    await vi.waitFor(() => expect(service.oldRecipes).toEqual([recipe]));
+    expect((await harness.records('/recipes.db')).map((r) => r.key)).toEqual([recipe.id]);
+  });
+
+  it('the pantry is used up only where the units agree or convert', async () => {
+    service.saveFood(food('Tomatoes', 1, ' KG'));
+    service.saveFood(food('Eggs', 500, 'g'));
+
+    await service.createRecipe(photo(), 'en', only, '', '');
+
+    // 1 kg - 200 g leaves 0.8 kg in the pantry's unit; 500 g of eggs are not reduced by "3 eggs".
+    expect(service.myFood.map((i) => [i.name, i.amount, i.unit])).toEqual([
+      ['Eggs', 500, 'g'],
+      ['Tomatoes', 0.8, ' KG'],
+    ]);
+    const stored = (await harness.records('/myFood.db')).map((r) => r.value as { amount: number });
+    expect(stored.map((v) => v.amount).sort()).toEqual([0.8, 500]);
+  });
+
+  it('created recipes join the list in the order filed; a reload still replaces the list', async () => {
+    const first = (await service.createRecipe(photo(), 'en', only, '', '')).recipe!;
+    await vi.waitFor(() => expect(service.oldRecipes).toHaveLength(1));
+    const second = (await service.askAiForRecipeByList('Eggs, ', 'en', '')).recipe!;
+    // Rated on the detail screen before the backend has answered: it joins as rated.
+    service.updateRecipe(second.copyWith({ rating: 1 }));
+    await vi.waitFor(() => expect(service.oldRecipes).toHaveLength(2));
+    expect(service.oldRecipes.map((r) => [r.id, r.rating])).toEqual([
+      [first.id, undefined],
+      [second.id, 1],
+    ]);
+    const listed = service.oldRecipes.map((r) => r.id);
+
+    await service.getRecipesByDeviceId();
+    expect(service.oldRecipes.map((r) => r.id)).toEqual(listed);
+
+    // The backend's list wins: a recipe filed by another install of this device shows up only now.
+    await harness.http.request({
+      method: 'POST',
+      url: `${server!.baseUrl}/tamblo/api/createRecipe`,
+      headers: { 'Content-Type': 'application/json' },
+      body: new TextEncoder().encode(
+        JSON.stringify({ recipe: { id: 'elsewhere', title: 'Soup' }, deviceId: service.deviceId }),
+      ),
+    });
+    await service.getRecipesByDeviceId();
+    expect(service.oldRecipes.map((r) => r.id)).toEqual([...listed, 'elsewhere']);
+    expect((await harness.records('/recipes.db')).map((r) => r.key)).toEqual([...listed, 'elsewhere'].sort());
+  });
+
+  it('a recipe the backend refuses to file stays off the created recipes', async () => {
+    await server!.close();
+    scripted = await startScriptedServer((request) => {
+      if (request.path === '/api/file_upload.php')
+        return { status: 200, body: `${scripted!.baseUrl}/api/uploads/1.png` };
+      if (request.path === '/tamblo/api/createRecipe') return jsonAnswer({ error: 'full' }, 507);
+      if (request.path === '/tamblo/api/createRecipeFromImage')
+        return jsonAnswer({ recipe: StandInKitchen.recipeText });
+      return jsonAnswer({ status: 'ok' });
+    });
+    server = undefined;
+    harness.dispose();
+    harness = setUpHarness(scripted.baseUrl);
+    const refused = await startRecipeService();
+    expect((await refused.createRecipe(photo(), 'en', only, '', '')).recipe).toBeDefined();
+    await harness.http.settle();
+    expect(refused.oldRecipes).toEqual([]);
     expect(await harness.records('/recipes.db')).toEqual([]);
+    expect(harness.errors.map((e) => String(e.message))).toEqual([
+      'Filing the recipe on the backend was refused with status 507',
+    ]);
   });
 
   it('a photo becomes a food list', async () => {
@@ -139,6 +210,11 @@ describe('a photo becomes a recipe', () => {
   it('updateRecipe of a recipe that is neither old nor favourite sends the backend update only', async () => {
     const { recipe } = await service.createRecipe(photo(), 'en', only, '', '');
     await vi.waitFor(() => expect(filedRecipes(service.deviceId!)).toHaveLength(1));
+    // The same device in a fresh install, whose lists do not hold the recipe.
+    await harness.http.settle();
+    harness.dispose();
+    harness = setUpHarness(server!.baseUrl);
+    service = await startRecipeService();
     service.updateRecipe(recipe!.copyWith({ rating: -1 }));
     await vi.waitFor(() => expect(JSON.parse(filedRecipes(service.deviceId!)[0].json).rating).toBe(-1));
     expect(service.oldRecipes).toEqual([]);
@@ -169,6 +245,54 @@ describe('a photo becomes a recipe', () => {
     expect(service.oldRecipes[0].createdDate).toEqual(first.createdDate);
     const keys = (await harness.records('/recipes.db')).map((r) => r.key);
     expect(keys).toEqual([first.id, second.id].sort());
+  });
+});
+
+describe('a recipe filed while the stored recipes are still being read', () => {
+  it.each([
+    ['the read began before the filing', 'before'],
+    ['the read began after the filing', 'after'],
+  ])('%s: each recipe once, the ones the read missed after those it found', async (_, when) => {
+    server = await startTestServer({ kitchen: new StandInKitchen() });
+    harness = setUpHarness(server.baseUrl);
+    const stored = (await harness.recordStores.open(`${harness.directory}/recipes.db`)) as RecordStore;
+    await stored.put('stored-1', toPlainJson(new Recipe({ id: 'stored-1', title: 'Kept' }).toJson()));
+    // The old recipes' background read is held until released, taken before or after its hold.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const inner = harness.recordStores;
+    installPlatform({
+      recordStores: {
+        documentsDirectory: () => inner.documentsDirectory(),
+        open: async (path) => {
+          const store = await inner.open(path);
+          if (!path.endsWith('/recipes.db')) return store;
+          return Object.assign(Object.create(store) as RecordStore, {
+            readEach: async <T>(read: (value: unknown) => T, slice?: number) => {
+              if (when === 'after') await held;
+              const reading = store.readEach(read, slice);
+              await held;
+              return reading;
+            },
+          });
+        },
+      },
+    });
+    const service = new RecipeService();
+    await service.init();
+
+    const created = (await service.createRecipe(photo(), 'en', only, '', '')).recipe!;
+    await vi.waitFor(() => expect(service.oldRecipes.map((r) => r.id)).toEqual([created.id]));
+    expect(service.isLoadingOldRecipes).toBe(true);
+    release();
+    await vi.waitFor(() => expect(service.isLoadingOldRecipes).toBe(false));
+
+    // A read that began later found the new recipe in the store too, in the store's key order.
+    const found = when === 'before' ? ['stored-1', created.id] : ['stored-1', created.id].sort();
+    expect(service.oldRecipes.map((r) => r.id)).toEqual(found);
+    expect((await harness.records('/recipes.db')).map((r) => r.key).sort()).toEqual(
+      ['stored-1', created.id].sort(),
+    );
   });
 });
 

@@ -6,22 +6,26 @@
 // are the truth for the screens; a command changes its list first and then issues the store write
 // without waiting. Commands do not notify (the calling screen redraws itself); only the start-up loads do.
 //
-// Recipes made here go to the backend (RecipePipeline), which files them under the device identifier; a
-// reload replaces the old recipes (and their store) with the backend's list.
+// Recipes made here go to the backend (RecipePipeline), which files them under the device identifier; once
+// it has, they join the old recipes (and their store) at once. A reload replaces the old recipes (and
+// their store) with the backend's list.
 
 import { getLogger, type Logger } from '../base/logger';
 import type { RecipeCreationType } from '../core/enums/recipe_creation_type';
-import type { ApiResponse } from '../core/models/api_response';
+import { ApiResponse } from '../core/models/api_response';
 import { Ingredient } from '../core/models/ingredient';
 import { describeJsonKind, toPlainJson } from '../core/models/json';
 import { Recipe } from '../core/models/recipe';
 import { ChangeNotifier } from '../framework/change_notifier';
 import { whenSettled } from '../framework/when_idle';
 import { platform } from '../platform';
-import { RecipePipeline, type UploadablePicture } from './recipe_pipeline';
+import { failureText } from './failure_text';
+import type { PantryUseUp } from './pantry_use_up';
+import type { RecipePipeline, UploadablePicture } from './recipe_pipeline';
 import { StoredList, type StoredListCodec } from './stored_list';
 
-export { failureText, type UploadablePicture } from './recipe_pipeline';
+export { failureText } from './failure_text';
+export type { UploadablePicture } from './recipe_pipeline';
 
 // Character-code order (upper-case before lower-case), as the stores sort their keys.
 function byName(a: Ingredient, b: Ingredient): number {
@@ -60,13 +64,11 @@ type StoreName = 'recipes' | 'standardIngredients' | 'favorites' | 'myFood';
 
 export class RecipeService extends ChangeNotifier {
   private readonly _logger: Logger = getLogger();
-  private readonly _pipeline = new RecipePipeline(
-    {
-      deviceId: () => this._deviceId,
-      recipeCreated: (recipe) => this._updateMyFoodByRecipeIngredients(recipe),
-    },
-    this._logger,
-  );
+  // The backend road's code is not needed for the first screen: it loads once the page has settled after
+  // start-up, or with the first request before that.
+  private _pipelineLoaded: RecipePipeline | undefined;
+  private _pipelineLoading: Promise<RecipePipeline> | undefined;
+  private _pantryUseUp: ((entry: Ingredient, used: Ingredient) => PantryUseUp) | undefined;
 
   private _deviceId: string | undefined;
   private readonly _database = new StoredList('old recipe', recipeCodec, this._logger);
@@ -75,6 +77,8 @@ export class RecipeService extends ChangeNotifier {
   private readonly _myFoodDatabase = new StoredList('pantry entry', ingredientCodec, this._logger);
   // Bumped by every reload from the backend, so a slower start-up read cannot append to the new list.
   private _oldRecipesGeneration = 0;
+  // Recipes changed while not (yet) among the old recipes, by id: one still being filed joins as changed.
+  private readonly _changedBeforeFiled = new Map<string, Recipe>();
 
   isLoadingOldRecipes = true;
   isLoadingFavorites = true;
@@ -160,6 +164,41 @@ export class RecipeService extends ChangeNotifier {
     void settled
       .then(() => this._database.read(backgroundReadSlice))
       .then((items) => this._getOldRecipes(items));
+    void settled.then(() => this._pipeline()).catch(() => undefined);
+  }
+
+  private _pipeline(): Promise<RecipePipeline> {
+    if (this._pipelineLoaded !== undefined) return Promise.resolve(this._pipelineLoaded);
+    return (this._pipelineLoading ??= import('./recipe_pipeline').then(
+      ({ RecipePipeline, pantryUseUp }) => {
+        this._pantryUseUp = pantryUseUp;
+        return (this._pipelineLoaded = new RecipePipeline(
+          {
+            deviceId: () => this._deviceId,
+            recipeCreated: (recipe) => this._updateMyFoodByRecipeIngredients(recipe),
+            recipeFiled: (recipe) => this._addOldRecipe(recipe),
+          },
+          this._logger,
+        ));
+      },
+      (error: unknown) => {
+        // A later request tries again.
+        this._pipelineLoading = undefined;
+        throw error;
+      },
+    ));
+  }
+
+  // A request whose code could not be loaded fails as a request does.
+  private _withPipeline<T>(
+    what: string,
+    use: (pipeline: RecipePipeline) => Promise<T>,
+    failed: (error: unknown) => T,
+  ): Promise<T> {
+    return this._pipeline().then(use, (error: unknown) => {
+      this._logger.error(`${what}: its code could not be loaded`, error);
+      return failed(error);
+    });
   }
 
   private async _getDeviceId(): Promise<void> {
@@ -172,7 +211,12 @@ export class RecipeService extends ChangeNotifier {
   }
 
   private _getOldRecipes(recipes: Recipe[]): void {
-    if (this._oldRecipesGeneration === 0) this._database.items.push(...recipes);
+    if (this._oldRecipesGeneration === 0) {
+      // Recipes filed before the store was read stay, after the stored ones (and once only).
+      const filed = this._database.items.splice(0);
+      const stored = new Set(recipes.map((recipe) => recipe.id));
+      this._database.items.push(...recipes, ...filed.filter((recipe) => !stored.has(recipe.id)));
+    }
     this.isLoadingOldRecipes = false;
     this.notifyListeners();
   }
@@ -209,8 +253,19 @@ export class RecipeService extends ChangeNotifier {
     this._favoritesDatabase.update(recipe);
   }
 
-  private _updateOldRecipe(recipe: Recipe): void {
-    this._database.update(recipe);
+  /** False when the recipe is not among the old recipes. */
+  private _updateOldRecipe(recipe: Recipe): boolean {
+    return this._database.update(recipe);
+  }
+
+  // A recipe the backend has just filed joins the old recipes at the end, where a reload would list it
+  // (the backend lists a device's recipes in the order filed), as last changed (a rating given while the
+  // filing was under way); a reload may have brought it already.
+  private _addOldRecipe(recipe: Recipe): void {
+    const latest = this._changedBeforeFiled.get(recipe.id) ?? recipe;
+    this._changedBeforeFiled.delete(recipe.id);
+    if (this._database.items.some((old) => old.id === recipe.id)) return;
+    this._database.add(latest);
   }
 
   // ---- pantry ----
@@ -255,18 +310,27 @@ export class RecipeService extends ChangeNotifier {
     standardIngredients: string,
     additionalIngredients: string,
   ): Promise<ApiResponse> {
-    return this._pipeline.createRecipe(
-      image,
-      language,
-      recipeCreationType,
-      standardIngredients,
-      additionalIngredients,
+    return this._withPipeline(
+      'Creating a recipe from the photo',
+      (pipeline) =>
+        pipeline.createRecipe(
+          image,
+          language,
+          recipeCreationType,
+          standardIngredients,
+          additionalIngredients,
+        ),
+      (error) => ApiResponse.failure(failureText(error)),
     );
   }
 
   /** Photo to a list of recognised foods; every failure comes back as a response whose `error` is set. */
   getIngredientsList(image: UploadablePicture, language: string): Promise<ApiResponse> {
-    return this._pipeline.getIngredientsList(image, language);
+    return this._withPipeline(
+      'Reading the foods on the photo',
+      (pipeline) => pipeline.getIngredientsList(image, language),
+      (error) => ApiResponse.failure(failureText(error)),
+    );
   }
 
   /** Food list to recipe. Failures are raised for the caller to show (see `failureText`). */
@@ -275,37 +339,56 @@ export class RecipeService extends ChangeNotifier {
     language: string,
     standardIngredients: string,
   ): Promise<ApiResponse> {
-    return this._pipeline.askAiForRecipeByList(listOfFood, language, standardIngredients);
+    return this._pipeline().then((pipeline) =>
+      pipeline.askAiForRecipeByList(listOfFood, language, standardIngredients),
+    );
   }
 
-  /** Uses up the pantry: each ingredient reduces or removes the first pantry entry of exactly its name. */
+  /**
+   * Uses up the pantry: each ingredient reduces or removes the first pantry entry of exactly its name, or
+   * leaves it when their units do not compare (see `pantryUseUp`).
+   */
   private _updateMyFoodByRecipeIngredients(recipe: Recipe): void {
     for (const ingredient of recipe.ingredients) {
       const entry = this._myFoodDatabase.items.find((food) => food.name === ingredient.name);
       if (entry === undefined) continue;
-      if (entry.amount !== undefined && ingredient.amount !== undefined && entry.amount > ingredient.amount) {
-        this.updateFood(entry.copyWith({ amount: entry.amount - ingredient.amount }));
-      } else {
-        this.removeFood(entry.id);
-      }
+      // Set with the pipeline, the only caller.
+      const change = this._pantryUseUp!(entry, ingredient);
+      if (change.kind === 'reduce') this.updateFood(entry.copyWith({ amount: change.amount }));
+      else if (change.kind === 'remove') this.removeFood(entry.id);
     }
   }
 
   /** Rating or cover image changed: the backend is told (not waited for), the lists and stores follow. */
   updateRecipe(recipe: Recipe): void {
-    void this._pipeline.updateRecipe(recipe);
-    this._updateOldRecipe(recipe);
+    // At once when the code is there, so two quick changes leave in the order made.
+    if (this._pipelineLoaded !== undefined) void this._pipelineLoaded.updateRecipe(recipe);
+    else
+      void this._withPipeline(
+        'Updating the recipe on the backend',
+        (p) => p.updateRecipe(recipe),
+        () => undefined,
+      );
+    if (!this._updateOldRecipe(recipe)) this._changedBeforeFiled.set(recipe.id, recipe);
     this._updateFavorite(recipe);
   }
 
   /** Uploads a cover photo as "<name>.png"; its address, or undefined when the upload failed. */
   uploadCoverImage(image: UploadablePicture, name: string): Promise<string | undefined> {
-    return this._pipeline.uploadImage(image, name);
+    return this._withPipeline(
+      'Uploading the picture',
+      (pipeline) => pipeline.uploadImage(image, name),
+      () => undefined,
+    );
   }
 
   /** Replaces the old recipes (list and store) with the backend's; any failure leaves both as they were. */
   async getRecipesByDeviceId(): Promise<void> {
-    const recipes = await this._pipeline.getRecipesByDeviceId();
+    const recipes = await this._withPipeline(
+      'Reloading the recipes',
+      (pipeline) => pipeline.getRecipesByDeviceId(),
+      () => undefined,
+    );
     if (recipes === undefined) return;
     this._oldRecipesGeneration++;
     this._database.replaceAll(recipes);

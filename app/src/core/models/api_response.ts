@@ -3,14 +3,8 @@
 
 import { combineHashes, ingredientsFromJson, ingredientsToJson, listEquals } from './helpers';
 import { Ingredient, type IngredientJson } from './ingredient';
-import {
-  JsonFormatError,
-  describeJsonKind,
-  isJsonObject,
-  readOptionalArray,
-  readOptionalText,
-  requireJsonObject,
-} from './json';
+import { JsonFormatError, describeJsonKind, isJsonObject } from './json';
+import { readOptionalArray, readOptionalText, requireJsonObject } from './json_fields';
 import { Recipe, type RecipeJson } from './recipe';
 
 export interface ApiResponseFields {

@@ -137,7 +137,15 @@ export class DateTime {
   private static _fromFields(f: Fields, isUtc: boolean): DateTime {
     const carry = Math.floor(f.microsecond / 1000);
     const us = f.microsecond - carry * 1000;
-    // setFullYear, unlike the Date constructor, does not move the years 0..99 into the 1900s.
+    // The Date constructor and Date.UTC move the years 0..99 into the 1900s; setFullYear does not, but
+    // it and setHours each convert between local and UTC time, which costs more than the rest of a read.
+    if (f.year > 99 || f.year < 0) {
+      const ms = isUtc
+        ? Date.UTC(f.year, f.month - 1, f.day, f.hour, f.minute, f.second, f.millisecond + carry)
+        : new Date(f.year, f.month - 1, f.day, f.hour, f.minute, f.second, f.millisecond + carry).getTime();
+      if (Number.isNaN(ms)) throw new RangeError(`DateTime out of range: ${JSON.stringify(f)}`);
+      return new DateTime(ms, us, isUtc);
+    }
     const d = new Date(0);
     if (isUtc) {
       d.setUTCFullYear(f.year, f.month - 1, f.day);

@@ -39,6 +39,25 @@ describe('list converters', () => {
     expect(steps[0].id).not.toBe('same');
   });
 
+  it('give each element its identifier of the usual form, stamped with the time of the read, the same each time it is asked for', () => {
+    const before = Date.now();
+    const [ingredient] = ingredientsFromJson([{ name: 'Mehl', amount: 200 }]);
+    const [step] = preparationStepsFromJson(['Kochen']);
+    const after = Date.now();
+    for (const read of [ingredient, step]) {
+      const id = read.id;
+      expect(id).toMatch(/^[0-9A-Za-z]{30}_\d+$/);
+      const millis = Number(id.split('_')[1]);
+      expect(millis).toBeGreaterThanOrEqual(before);
+      expect(millis).toBeLessThanOrEqual(after);
+      expect(read.id).toBe(id);
+      expect(read.toJson().id).toBe(id);
+      expect(Object.isFrozen(read)).toBe(true);
+    }
+    expect(ingredient.equals(ingredient.copyWith({}))).toBe(true);
+    expect(step.equals(step.copyWith({}))).toBe(true);
+  });
+
   it.each<[string, unknown]>([
     ['ingredients', { name: 'Mehl' }],
     ['ingredients', null],

@@ -3,19 +3,10 @@
 // coming from the backend or a stored recipe are always renumbered, so two reads of the same recipe never
 // share identifiers.
 
-import { createId } from './create_id';
 import { DateTime } from './date_time';
 import { Ingredient, type IngredientJson } from './ingredient';
-import {
-  JsonDouble,
-  JsonFormatError,
-  describeJsonKind,
-  isJsonObject,
-  type JsonObject,
-  readOptionalNumber,
-  readOptionalText,
-  readRequiredText,
-} from './json';
+import { JsonDouble, JsonFormatError, describeJsonKind, isJsonObject, type JsonObject } from './json';
+import { readOptionalNumber, readOptionalText, readRequiredText } from './json_fields';
 import { PreparationStep, type PreparationStepJson } from './preparation_step';
 
 export { combineHashes, hashList, hashValue, listEquals, valueEquals } from './equality';
@@ -60,19 +51,18 @@ function readIngredient(element: JsonObject, index: number, now: number): Ingred
     (unit === undefined || unit === null || typeof unit === 'string') &&
     (amount === undefined || amount === null || (typeof amount === 'number' && Number.isFinite(amount)))
   ) {
-    return new Ingredient({ id: createId(now), name, unit: unit ?? undefined, amount: amount ?? undefined });
+    return Ingredient.withNewId(name, unit ?? undefined, amount ?? undefined, now);
   }
   if (typeof name === 'string' && typeof unit === 'string' && amount instanceof JsonDouble) {
-    if (Number.isFinite(amount.value))
-      return new Ingredient({ id: createId(now), name, unit, amount: amount.value });
+    if (Number.isFinite(amount.value)) return Ingredient.withNewId(name, unit, amount.value, now);
   }
   const where = `ingredients[${index}]`;
-  return new Ingredient({
-    id: createId(now),
-    name: readRequiredText(element, 'name', where),
-    unit: readOptionalText(element, 'unit', where),
-    amount: readOptionalNumber(element, 'amount', where),
-  });
+  return Ingredient.withNewId(
+    readRequiredText(element, 'name', where),
+    readOptionalText(element, 'unit', where),
+    readOptionalNumber(element, 'amount', where),
+    now,
+  );
 }
 
 export function ingredientsToJson(list: readonly Ingredient[]): IngredientJson[] {
@@ -99,7 +89,7 @@ export function preparationStepsFromJson(list: unknown): PreparationStep[] {
       step = element.step;
       if (typeof step !== 'string') step = readRequiredText(element, 'step', `preparationSteps[${index}]`);
     }
-    result[index] = new PreparationStep({ id: createId(now), step: step as string });
+    result[index] = PreparationStep.withNewId(step as string, now);
   }
   return result;
 }

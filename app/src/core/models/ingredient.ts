@@ -1,8 +1,10 @@
 // One ingredient of a recipe, and also one pantry entry (a food). Its text form is the display form that
 // every screen shows: "200g Mehl", "2 Eier", "Prise Salz", "Salz".
 
+import { createId } from './create_id';
 import { combineHashes } from './equality';
-import { JsonDouble, readOptionalNumber, readOptionalText, requireJsonObject } from './json';
+import { JsonDouble } from './json';
+import { readOptionalNumber, readOptionalText, requireJsonObject } from './json_fields';
 
 export interface IngredientFields {
   id: string;
@@ -26,17 +28,37 @@ function wholeNumberText(value: number): string {
 }
 
 export class Ingredient {
-  readonly id: string;
+  // The identifier, or for an ingredient read from a list the time its new one is to carry: that one is
+  // made when first asked for, since most ingredients read are only shown.
+  #id: string | number;
   readonly name: string;
   readonly unit: string | undefined;
   readonly amount: number | undefined;
 
   constructor(fields: IngredientFields) {
-    this.id = fields.id;
+    this.#id = fields.id;
     this.name = fields.name;
     this.unit = fields.unit;
     this.amount = fields.amount;
     Object.freeze(this);
+  }
+
+  /** An ingredient with a new identifier, createId(now), as the list reader gives every element. */
+  static withNewId(
+    name: string,
+    unit: string | undefined,
+    amount: number | undefined,
+    now: number,
+  ): Ingredient {
+    const ingredient = new Ingredient({ id: '', name, unit, amount });
+    ingredient.#id = now;
+    return ingredient;
+  }
+
+  get id(): string {
+    const id = this.#id;
+    if (typeof id === 'string') return id;
+    return (this.#id = createId(id));
   }
 
   /**

@@ -96,6 +96,9 @@ describe('nesting', () => {
     ['a deep element that is not JSON', `[1,${nested(6_000, 'x')}]`, /^Invalid JSON/],
     ['a deep element never closed', `[1,${'['.repeat(6_000)}]`, /^Invalid JSON/],
     ['an object', '{"a":[]}', /^expected a JSON array, not object$/],
+    // A value in a string that looks like a number sends the list to the exact reading; one element
+    // nested past what the stack holds for it then costs the whole list.
+    ['a deep element beside a number in a text', `[{"s":"[1.5]"},${nested(6_000)}]`, /nested deeper/],
   ])('decodeJsonArray refuses %s as a whole', (_, text, message) => {
     expect(() => decodeJsonArray(text)).toThrow(JsonFormatError);
     expect(() => decodeJsonArray(text)).toThrow(message);
@@ -219,6 +222,8 @@ describe('the fast reading and the lossless one', () => {
       '{"1":2.0,"0":1.5}',
     ],
     ...['"1.5"', '"\\u0000"', '["\\u00001.5",1.5]', '{"\\u0000a":1.0}', '"\\\\u0000"', '["a\\"1.5",2.5]'],
+    // Texts that begin with the character the fast reading marks its numbers with.
+    ...['["\u0081"]', '["\u00811.5",1.5]', '{"a":"\\u0081","b":2.0}', '["\\u00812.0",2.0]', '{"\u0081":1.0}'],
     ...['["a\\\\",1.5]', '["\\\\\\"1.5",2.5]', '"\\\\', '["\\\\\\\\"]', '{"a\\\\":1.0}'],
     ...['"\\ud800"', '"é😀"', '"\\/\\b\\f\\n\\r\\t"', '"tab\there"', '"\\x41"', "'a'", '"open'],
     ...['{1.5:2}', '{"a" 1.5}', '[1.5 2]', '[1.5,]', '{"a":1.5,}', '1.5 2', '1.5true', '[1.5"x"]', ''],
@@ -249,6 +254,18 @@ describe('the fast reading and the lossless one', () => {
     expect(outcome(decodeJson, text)).toEqual(outcome(decodeJsonLossless, text));
   });
 
+  it('read an element of an array alike where a text holds what looks like a number, one too deep', () => {
+    const text = `[{"s":"Preis [1.5], 2.5]","a":2.0}, ${nested(40)}, 3.0]`;
+    expect(decodeJsonArray(text).map((e) => (e instanceof Error ? e.message : shape(e)))).toEqual([
+      [
+        ['s', 'Preis [1.5], 2.5]'],
+        ['a', 'double 2'],
+      ],
+      'JSON nested deeper than 32 levels',
+      'double 3',
+    ]);
+  });
+
   it('read an element of an array alike, including one nested too deeply', () => {
     const text = `[1.5, ${nested(40)}, {"a":2.0}, "\\u0000"]`;
     expect(decodeJsonArray(text).map((e) => (e instanceof Error ? e.message : shape(e)))).toEqual([
@@ -257,5 +274,37 @@ describe('the fast reading and the lossless one', () => {
       [['a', 'double 2']],
       '\u0000',
     ]);
+  });
+});
+
+describe('decodeJsonArray with exact keys', () => {
+  // The numbers of the exact key keep their kind; any other number is compared by value only.
+  function valuesAndRatings(value: unknown, key?: string): unknown {
+    if (key === 'rating') return shape(value);
+    if (value instanceof JsonDouble || typeof value === 'number') return jsonNumberValue(value);
+    if (Array.isArray(value)) return value.map((member) => valuesAndRatings(member));
+    if (isJsonObject(value)) return Object.entries(value).map(([k, m]) => [k, valuesAndRatings(m, k)]);
+    return value;
+  }
+
+  it.each([
+    '[{"rating":1.0,"amount":2.0},{"rating":1,"amount":2}]',
+    '[{"rating" : 1e0 },{"rating":-1.5},{"rating":10E-1}]',
+    '[{"r\\u0061ting":1.0}]',
+    '[{"s":"\\"rating\\": 1.0","rating":2}]',
+    '[{"x\\"rating":1.0,"rating":null}]',
+    '[{"myrating":1.0,"rating":"1.0"}]',
+    '[{"n":{"rating":2.0}},[{"rating":3.0}]]',
+    '[{"s":"Zutaten: 1.5, 2.5","rating":1.0}]',
+    '[{"s":"[1.5]","rating":1.0}]',
+    `[{"rating":1.0,"deep":${nested(40)}},{"rating":1.0}]`,
+  ])('reads the ratings as written and every number by its value: %s', (text) => {
+    const read = decodeJsonArray(text, ['rating']).map((e) => (e instanceof Error ? e.message : e));
+    const reference = decodeJsonArray(text).map((e) => (e instanceof Error ? e.message : e));
+    expect(valuesAndRatings(read)).toEqual(valuesAndRatings(reference));
+  });
+
+  it('leaves the other floating-point numbers plain, so reading them costs nothing', () => {
+    expect(decodeJsonArray('[{"rating":1,"amount":2.0}]', ['rating'])).toEqual([{ rating: 1, amount: 2 }]);
   });
 });

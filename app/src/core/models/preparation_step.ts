@@ -1,6 +1,7 @@
 // One instruction of a recipe, in cooking order. Steps are read only as part of a list (see
 // preparationStepsFromJson), which gives them new identifiers.
 
+import { createId } from './create_id';
 import { combineHashes } from './equality';
 
 export interface PreparationStepFields {
@@ -14,13 +15,28 @@ export interface PreparationStepJson {
 }
 
 export class PreparationStep {
-  readonly id: string;
+  // The identifier, or for a step read from a list the time its new one is to carry: that one is made
+  // when first asked for, since most steps read are only shown.
+  #id: string | number;
   readonly step: string;
 
   constructor(fields: PreparationStepFields) {
-    this.id = fields.id;
+    this.#id = fields.id;
     this.step = fields.step;
     Object.freeze(this);
+  }
+
+  /** A step with a new identifier, createId(now), as the list reader gives every element. */
+  static withNewId(step: string, now: number): PreparationStep {
+    const made = new PreparationStep({ id: '', step });
+    made.#id = now;
+    return made;
+  }
+
+  get id(): string {
+    const id = this.#id;
+    if (typeof id === 'string') return id;
+    return (this.#id = createId(id));
   }
 
   toJson(): PreparationStepJson {

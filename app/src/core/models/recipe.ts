@@ -13,7 +13,12 @@ import {
   preparationStepsToJson,
 } from './helpers';
 import { Ingredient, type IngredientJson } from './ingredient';
-import { readOptionalArray, readOptionalText, readOptionalWholeNumber, requireJsonObject } from './json';
+import {
+  readOptionalArray,
+  readOptionalText,
+  readOptionalWholeNumber,
+  requireJsonObject,
+} from './json_fields';
 import { PreparationStep, type PreparationStepJson } from './preparation_step';
 
 export interface RecipeFields {

@@ -21,8 +21,9 @@ export interface RecipeListReading {
 
 /** The getRecipesByDeviceId answer: an array of recipes. Throws unless the text is a JSON array. */
 export function readRecipeList(answer: Answer): RecipeListReading {
-  // Element by element, so that one recipe nested too deeply to read does not cost the others.
-  const list = decodeJsonArray(answer.text);
+  // Element by element, so that one recipe nested too deeply to read does not cost the others. Of the
+  // numbers only the rating's written form matters (1.0 is refused); amounts are read as any number.
+  const list = decodeJsonArray(answer.text, ['rating']);
   const recipes: Recipe[] = [];
   const skipped: { index: number; error: unknown }[] = [];
   list.forEach((element: unknown, index) => {

@@ -18,6 +18,8 @@ export interface ControlLabels {
   readonly page: (page: number, count: number) => string;
   readonly wrongExample: string;
   readonly rightExample: string;
+  /** Announced when ingredients join a list: "Added: 200g Rice, Eggs". */
+  readonly added: (items: string) => string;
 }
 
 const labels: Readonly<Record<string, ControlLabels>> = {
@@ -35,6 +37,7 @@ const labels: Readonly<Record<string, ControlLabels>> = {
     page: (page, count) => `Page ${page} of ${count}`,
     wrongExample: 'Not like this',
     rightExample: 'Like this',
+    added: (items) => `Added: ${items}`,
   },
   de: {
     back: 'Zurück',
@@ -50,6 +53,7 @@ const labels: Readonly<Record<string, ControlLabels>> = {
     page: (page, count) => `Seite ${page} von ${count}`,
     wrongExample: 'Nicht so',
     rightExample: 'So',
+    added: (items) => `Hinzugefügt: ${items}`,
   },
   es: {
     back: 'Atrás',
@@ -65,6 +69,7 @@ const labels: Readonly<Record<string, ControlLabels>> = {
     page: (page, count) => `Página ${page} de ${count}`,
     wrongExample: 'Así no',
     rightExample: 'Así',
+    added: (items) => `Añadido: ${items}`,
   },
 };
 

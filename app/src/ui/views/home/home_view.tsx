@@ -8,7 +8,7 @@ import { useTheme } from '@mui/material/styles';
 import { memo, Suspense, useEffect, type ReactNode } from 'react';
 import { Localization, type TranslationKey } from '../../../core/localization/localization';
 import { controlLabels } from '../../common/control_labels';
-import { lazyComponent, usePageTitle, useViewModel, whenIdle } from '../../../framework';
+import { lazyComponent, preloadDialogCode, usePageTitle, useViewModel, whenIdle } from '../../../framework';
 import { accentColorDark, accentColorLight } from '../../common/app_themes';
 import { RestelloGlyph, RestelloIcon } from '../../common/restello_icon';
 import { RecipesView } from '../recipes/recipes_view';
@@ -34,7 +34,8 @@ const tabPanelId = 'home-tab-panel';
 
 // The pantry and the settings carry their sheets and forms: loaded after home is on screen, so they do
 // not delay its first frame, and fetched when the browser is idle after it, one at a time, so the tab
-// opens without a wait and the first taps on home do not queue behind them.
+// opens without a wait and the first taps on home do not queue behind them. The dialog code comes after
+// the pantry, whose delete asks for a confirmation.
 const MyFoodView = lazyComponent(() => import('../my_food/my_food_view').then((m) => m.MyFoodView));
 const SettingsView = lazyComponent(() => import('../settings/settings_view').then((m) => m.SettingsView));
 
@@ -55,12 +56,25 @@ export function HomeView() {
   usePageTitle(tabLabel);
 
   useEffect(() => {
-    let cancel = whenIdle(() => {
-      void MyFoodView.preload()
-        .catch(() => undefined)
-        .then(() => (cancel = whenIdle(() => void SettingsView.preload().catch(() => undefined))));
-    });
-    return () => cancel();
+    // One fetch per idle moment, in this order; a failed one is tried again when needed.
+    const steps = [MyFoodView.preload, preloadDialogCode, SettingsView.preload];
+    let stopped = false;
+    let cancel = (): void => {};
+    const next = (): void => {
+      const step = steps.shift();
+      if (step === undefined || stopped) return;
+      cancel = whenIdle(
+        () =>
+          void step()
+            .catch(() => undefined)
+            .then(next),
+      );
+    };
+    next();
+    return () => {
+      stopped = true;
+      cancel();
+    };
   }, []);
 
   let body: ReactNode = null;

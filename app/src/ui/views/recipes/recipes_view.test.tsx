@@ -75,7 +75,8 @@ describe('RecipesView of the created recipes', () => {
 
     const created = await service.askAiForRecipeByList('Eggs, ', 'en', '');
     await harness.http.settle();
-    expect(service.oldRecipes).toEqual([]);
+    // Filed by the backend, it is among the created recipes at once; the reload keeps it.
+    expect(service.oldRecipes.map((r) => r.id)).toEqual([created.recipe!.id]);
 
     act(() => void fireEvent.click(page.getByRole('button', { name: 'Reload' })));
     expect(page.getByRole('progressbar')).toBeTruthy();

@@ -15,7 +15,8 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useState, type ReactNode } from 'react';
+import { keyframes } from '@emotion/react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { RecipeCreationType } from '../../../core/enums/recipe_creation_type';
 import { Localization } from '../../../core/localization/localization';
 import { usePageTitle, useViewModel } from '../../../framework';
@@ -40,6 +41,39 @@ function useObjectUrl(blob: Blob | undefined): string | undefined {
   return url;
 }
 
+// Rows just added light up in a tint of the accent and fade back, so the eye finds them.
+const justAdded = keyframes`
+  from { background-color: var(--just-added-tint); }
+  to { background-color: transparent; }
+`;
+
+// Read by screen readers, not drawn.
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
+/**
+ * Brings the ingredients of each new addition into view: they join the list at its front, which on a
+ * small screen lies below the fold.
+ */
+function useScrollToAdded(additions: number, lastAdded: readonly { id: string }[]) {
+  const rows = useRef(new Map<string, HTMLElement>());
+  useEffect(() => {
+    if (additions === 0 || lastAdded.length === 0) return;
+    // The new rows stand together at the front: showing the last shows them all when they fit.
+    rows.current.get(lastAdded[lastAdded.length - 1].id)?.scrollIntoView({ block: 'nearest' });
+  }, [additions, lastAdded]);
+  return (id: string) => (element: HTMLElement | null) => {
+    if (element === null) rows.current.delete(id);
+    else rows.current.set(id, element);
+  };
+}
+
 function Centered({ children }: { children: ReactNode }) {
   return (
     <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 2 }}>
@@ -60,6 +94,12 @@ export function TakeImageView() {
   const accent = colors.accent;
   usePageTitle(t('create_recipe'));
   const foreground = theme.restello.bodyText.color;
+  const rowRef = useScrollToAdded(model.additions, model.lastAdded);
+  const lastAdded = new Set(model.lastAdded.map((ingredient) => ingredient.id));
+  const announcement =
+    model.additions === 0
+      ? ''
+      : controlLabels(model.language).added(model.lastAdded.map((i) => i.displayForm).join(', '));
 
   const typeButton = (type: RecipeCreationType, key: string) => (
     <ToggleButton
@@ -98,7 +138,15 @@ export function TakeImageView() {
   } else {
     body = (
       <>
-        <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 2 }}>
+        <Box
+          sx={{
+            flex: 1,
+            overflowY: 'auto',
+            px: 2,
+            pb: 2,
+            '@media (prefers-reduced-motion: no-preference)': { scrollBehavior: 'smooth' },
+          }}
+        >
           <ButtonBase
             aria-label={t('take_an_image')}
             onClick={() => void model.pickImages()}
@@ -168,7 +216,14 @@ export function TakeImageView() {
               <Box
                 component="li"
                 key={ingredient.id}
+                ref={rowRef(ingredient.id)}
                 sx={{
+                  // The dark screen needs a stronger tint to show at all.
+                  '--just-added-tint': model.darkMode ? 'rgb(217 83 79 / 0.4)' : 'rgb(217 83 79 / 0.16)',
+                  animation: lastAdded.has(ingredient.id) ? `${justAdded} 1.6s ease-out` : undefined,
+                  '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+                  // Brought into view with some room to spare above the confirm button.
+                  scrollMarginBottom: 16,
                   display: 'flex',
                   alignItems: 'center',
                   gap: 1,
@@ -193,6 +248,9 @@ export function TakeImageView() {
           </Box>
         </Box>
         <Box sx={{ px: 2, pt: 1, pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
+          <Box role="status" aria-live="polite" sx={visuallyHidden}>
+            {announcement}
+          </Box>
           {model.error !== undefined && (
             <Typography role="alert" sx={{ color: colors.error, fontSize: 14, textAlign: 'center', mb: 1 }}>
               {t(model.error)}

@@ -200,6 +200,9 @@ describe('form', () => {
     await adding;
     expect(model.additionalIngredients.map((i) => i.name)).toEqual(['A', 'B', 'C']);
     expect(model.additionalIngredients[1]).toBe(b);
+    // What the screen shows and announces as just added: the new ones only.
+    expect(model.lastAdded.map((i) => i.name)).toEqual(['A']);
+    expect(model.additions).toBe(2);
 
     for (const answer of [
       undefined,
@@ -211,6 +214,7 @@ describe('form', () => {
       await adding;
     }
     expect(model.additionalIngredients.map((i) => i.name)).toEqual(['A', 'B', 'C']);
+    expect(model.additions).toBe(2);
 
     model.removeIngredient(1);
     expect(model.additionalIngredients.map((i) => i.name)).toEqual(['A', 'C']);

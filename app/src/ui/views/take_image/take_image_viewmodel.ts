@@ -36,6 +36,8 @@ export class TakeImageViewModel extends ScreenModel {
   private readonly _additionalIngredients: Ingredient[] = [];
   private _error: string | undefined;
   private _creating = false;
+  private _lastAdded: readonly Ingredient[] = [];
+  private _additions = 0;
 
   constructor(private readonly _entry: EntryHandle) {
     super();
@@ -59,6 +61,16 @@ export class TakeImageViewModel extends ScreenModel {
 
   get additionalIngredients(): readonly Ingredient[] {
     return this._additionalIngredients;
+  }
+
+  /** The ingredients the last add-food sheet brought, for the screen to show and announce. */
+  get lastAdded(): readonly Ingredient[] {
+    return this._lastAdded;
+  }
+
+  /** Counts the additions that brought something: a new value is a new addition to show. */
+  get additions(): number {
+    return this._additions;
   }
 
   /** A translation key or a ready text. */
@@ -123,6 +135,10 @@ export class TakeImageViewModel extends ScreenModel {
     const known = new Set(this._additionalIngredients.map((ingredient) => ingredient.id));
     const added = (returned as Ingredient[]).filter((ingredient) => !known.has(ingredient.id));
     this._additionalIngredients.unshift(...added);
+    if (added.length > 0) {
+      this._lastAdded = added;
+      this._additions++;
+    }
     this.notifyListeners();
   }
 
