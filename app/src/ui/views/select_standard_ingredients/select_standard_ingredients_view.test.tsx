@@ -78,7 +78,8 @@ describe('SelectStandardIngredientsView', () => {
   ])('filter %j offers the suggestions not chosen yet that contain it: %j', async (filter, offered) => {
     await openScreen(['Salz']);
     type(filter);
-    expect(suggestions()).toEqual(offered);
+    // The suggestions may still be on their way from the backend on a busy machine.
+    await vi.waitFor(() => expect(suggestions()).toEqual(offered));
     expect(confirmButton()).toBeNull();
   });
 
