@@ -86,6 +86,18 @@ describe('Android manifest', () => {
     expect((filter.category as Node[])[0]['android:name']).toBe('android.intent.category.LAUNCHER');
   });
 
+  it("shares the camera's photo file with the system camera through the app's file provider", () => {
+    const provider = application.provider as Node;
+    expect(provider['android:name']).toBe('androidx.core.content.FileProvider');
+    expect(provider['android:authorities']).toBe('${applicationId}.fileprovider');
+    expect(provider['android:grantUriPermissions']).toBe('true');
+    const paths = (provider['meta-data'] as Node[]).find(
+      (m) => m['android:name'] === 'android.support.FILE_PROVIDER_PATHS',
+    )!;
+    expect(paths['android:resource']).toBe('@xml/file_paths');
+    expect(existsSync(path.join(res, 'xml/file_paths.xml'))).toBe(true);
+  });
+
   it('may see the browser for https links, the mail app and the system camera', () => {
     const intents = ((manifest.queries as Node).intent as Node[]).map((intent) => ({
       action: (intent.action as Node[])[0]['android:name'],
