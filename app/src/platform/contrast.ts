@@ -7,12 +7,19 @@ type MediaList = Pick<MediaQueryList, 'matches' | 'addEventListener' | 'removeEv
 
 /** The device's contrast preference; the default where it cannot be read (Node). */
 export class MediaQueryContrast implements PlatformContrast {
+  // Asked once: the list's answer follows the device, and the app reads it at every render.
+  private _list: MediaList | undefined;
+  private _asked = false;
+
   private _media(): MediaList | undefined {
+    if (this._asked) return this._list;
+    this._asked = true;
     try {
-      return globalThis.matchMedia?.('(prefers-contrast: more)');
+      this._list = globalThis.matchMedia?.('(prefers-contrast: more)');
     } catch {
-      return undefined;
+      this._list = undefined;
     }
+    return this._list;
   }
 
   current(): ContrastPreference {

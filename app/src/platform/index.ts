@@ -75,50 +75,46 @@ export interface Platform {
 }
 
 function createDefaults(): Platform {
+  // The pieces that are the same on both.
+  const shared = {
+    recordStores: new IdbRecordStoreFactory(),
+    http: new FetchHttpTransport(),
+    imageCache: new WebImageCache(),
+    // No raw sockets in a browser, and no SMTP client for Capacitor (the support message goes through the
+    // phone's mail app there); tests under Node install a Node transport themselves.
+    mail: new UnavailableMailTransport(),
+    brightness: new MediaQueryBrightness(),
+    contrast: new MediaQueryContrast(),
+    camera: new CapacitorCameraPicker(),
+    cropper: new WebImageCropper(),
+    firebase: new FirebaseAppInitializer(),
+  };
   if (Capacitor.isNativePlatform()) {
     return {
-      recordStores: new IdbRecordStoreFactory(),
+      ...shared,
       preferences: new CapacitorPreferences(),
       device: new CapacitorDeviceInfo(),
-      http: new FetchHttpTransport(),
-      imageCache: new WebImageCache(),
-      // No SMTP client exists for Capacitor: the support message goes through the phone's mail app.
-      mail: new UnavailableMailTransport(),
       mailComposer: new CapacitorMailComposer(),
       push: new CapacitorPushMessaging(),
       notifications: new CapacitorLocalNotifications(),
       ads: new AdMobAdsSdk(),
       badge: new CapacitorLauncherBadge(),
       orientation: new CapacitorOrientationLock(),
-      brightness: new MediaQueryBrightness(),
-      contrast: new MediaQueryContrast(),
       links: new CapacitorLinkOpener(),
-      camera: new CapacitorCameraPicker(),
-      cropper: new WebImageCropper(),
-      firebase: new FirebaseAppInitializer(),
       backButton: new CapacitorBackButton(),
     } satisfies Platform;
   }
   return {
-    recordStores: new IdbRecordStoreFactory(),
+    ...shared,
     preferences: new WebPreferences(),
     device: new WebDeviceInfo(),
-    http: new FetchHttpTransport(),
-    imageCache: new WebImageCache(),
-    // No raw sockets in a browser; tests under Node install a Node transport themselves.
-    mail: new UnavailableMailTransport(),
     mailComposer: new UnavailableMailComposer(),
     push: new WebPushMessaging({ vapidKey: appConfig.webPushVapidKey }),
     notifications: new WebLocalNotifications(),
     ads: new WebAdsSdk(),
     badge: new WebLauncherBadge(),
     orientation: new WebOrientationLock(),
-    brightness: new MediaQueryBrightness(),
-    contrast: new MediaQueryContrast(),
     links: new WebLinkOpener(),
-    camera: new CapacitorCameraPicker(),
-    cropper: new WebImageCropper(),
-    firebase: new FirebaseAppInitializer(),
     backButton: undefined,
   } satisfies Platform;
 }

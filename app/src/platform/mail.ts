@@ -23,14 +23,19 @@ export function headerSafe(text: string): string {
   return text.replace(/[\r\n]+/g, ' ');
 }
 
+/** An address has no spaces at all, so any whitespace left in one is dropped. */
+export function headerSafeAddress(address: string): string {
+  return headerSafe(address).replace(/\s+/g, '');
+}
+
 /** The message with every header field made safe; the body is left as written. */
 export function headerSafeMessage(message: MailMessage): MailMessage {
   return {
     from: {
       name: headerSafe(message.from.name),
-      address: headerSafe(message.from.address).replace(/\s+/g, ''),
+      address: headerSafeAddress(message.from.address),
     },
-    to: message.to.map((address) => headerSafe(address).replace(/\s+/g, '')),
+    to: message.to.map(headerSafeAddress),
     subject: headerSafe(message.subject),
     text: message.text,
   };

@@ -2,7 +2,7 @@
 // opens the phone's own mail app with the message filled in (capacitor-email-composer) and the user
 // sends it from their own account. A browser has no such component: there the form keeps its SMTP road.
 
-import { headerSafe } from './mail';
+import { headerSafe, headerSafeAddress } from './mail';
 import type { MailComposer, MailDraft } from './types';
 
 export class MailComposerUnavailableError extends Error {
@@ -28,7 +28,7 @@ export class CapacitorMailComposer implements MailComposer {
     const { EmailComposer } = await import('capacitor-email-composer');
     // Resolves when the mail app's screen closes; rejects when no mail app takes the draft.
     await EmailComposer.open({
-      to: draft.to.map((address) => headerSafe(address).replace(/\s+/g, '')),
+      to: draft.to.map(headerSafeAddress),
       subject: headerSafe(draft.subject),
       body: draft.body,
       isHtml: false,
