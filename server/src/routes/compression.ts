@@ -20,9 +20,11 @@ const ENCODINGS: Encoding[] = ['br', 'gzip'];
 // Brotli at quality 4 (the plugin's own choice) compresses faster than gzip's default level, and smaller.
 const BROTLI = { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } };
 
+const brotliAsync = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
 const compressors: Record<Encoding, (bytes: Buffer) => Promise<Buffer>> = {
-  br: (bytes) => promisify(brotliCompress)(bytes, BROTLI),
-  gzip: (bytes) => promisify(gzip)(bytes),
+  br: (bytes) => brotliAsync(bytes, BROTLI),
+  gzip: (bytes) => gzipAsync(bytes),
 };
 
 /** Adds a request header's name to the answer's Vary, keeping the names already there (CORS adds Origin). */
