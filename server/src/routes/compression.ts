@@ -11,9 +11,9 @@ import { Negotiator } from '@fastify/accept-negotiator';
 import fastifyCompress from '@fastify/compress';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-export const COMPRESS_THRESHOLD_BYTES = 1024;
+const COMPRESS_THRESHOLD_BYTES = 1024;
 /** Buffers from this size on keep their compressed forms. */
-export const KEEP_COMPRESSED_FROM_BYTES = 64 * 1024;
+const KEEP_COMPRESSED_FROM_BYTES = 64 * 1024;
 
 type Encoding = 'br' | 'gzip';
 const ENCODINGS: Encoding[] = ['br', 'gzip'];
