@@ -2,10 +2,11 @@
 // database pool, the kitchen's queue and photo threads, and the process's own figures (memory, open files).
 // One registry per server, so several servers in one process (tests) count apart.
 import client from 'prom-client';
+import type { PoolUse } from './store/store';
 
 export interface MetricsSources {
   /** Connections of the database pool, when the records are in PostgreSQL. */
-  poolUse?: () => { total: number; idle: number; waiting: number; max: number } | undefined;
+  poolUse?: () => PoolUse | undefined;
   /** Photos waiting for a thread and threads running, when this process has a builtin kitchen. */
   kitchen?: () => { queued: number; threads: number } | undefined;
 }

@@ -2,10 +2,7 @@
 // fault costs requests (503, Retry-After, the photo store named), never the process, and leaks no file or
 // socket; a bucket stopped and started while uploads come in costs only the uploads meanwhile.
 import { randomBytes } from 'node:crypto';
-import fs from 'node:fs';
 import http from 'node:http';
-import os from 'node:os';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   type BucketFault,
@@ -16,16 +13,10 @@ import {
   startRestartableS3,
   type RestartableS3,
 } from '../src/testing/faults';
-import { startServerProcess, type ServerProcess } from '../src/testing/processes';
+import { dataFolders, INBOX_ACCOUNT, startServerProcess, type ServerProcess } from '../src/testing/processes';
 
-const ACCOUNT = { SMTP_SUBMISSION_USER: 'app', SMTP_SUBMISSION_PASSWORD: 'inbox-password' };
-const dataDirs: string[] = [];
-
-function dataDir(): string {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'restello-outage-'));
-  dataDirs.push(dir);
-  return dir;
-}
+const folders = dataFolders('restello-outage-');
+const dataDir = folders.make;
 
 /** A photo larger than a reset connection lets through, with a PNG's first bytes. */
 function photo(): Buffer {
@@ -103,9 +94,7 @@ async function settledOpenFiles(pid: number, atMost = 0): Promise<number> {
   return count;
 }
 
-afterAll(() => {
-  for (const dir of dataDirs) fs.rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => folders.removeAll());
 
 describe('a bucket that fails', () => {
   let s3: RestartableS3;
@@ -118,7 +107,7 @@ describe('a bucket that fails', () => {
     proxy = await startFaultProxy(Number(new URL(s3.env.S3_ENDPOINT).port));
     server = await startServerProcess({
       ...s3.env,
-      ...ACCOUNT,
+      ...INBOX_ACCOUNT,
       ROLE: 'api,inbox',
       S3_ENDPOINT: proxy.endpoint,
       DATA_DIR: dataDir(),
@@ -178,7 +167,7 @@ describe('a bucket that fails', () => {
 
   it('stopped and started while bursts of uploads come in: every process lives, every answered upload is served', async () => {
     const burst = await startRestartableS3();
-    const env = { ...burst.env, ...ACCOUNT, ROLE: 'api,inbox', S3_REQUEST_TIMEOUT_S: '1' };
+    const env = { ...burst.env, ...INBOX_ACCOUNT, ROLE: 'api,inbox', S3_REQUEST_TIMEOUT_S: '1' };
     const servers = await Promise.all([
       startServerProcess({ ...env, DATA_DIR: dataDir() }),
       startServerProcess({ ...env, DATA_DIR: dataDir() }),

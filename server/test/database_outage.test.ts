@@ -1,29 +1,24 @@
 // A real PostgreSQL stopped and started under load costs only the requests meanwhile (503, Retry-After,
 // the database named), never a process or an acknowledged write; a start waits for the database and the
 // bucket, saying why it waits, and gives up with a clear message after START_WAIT_S.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { postgresSkipped } from '../src/testing/databases';
 import { closedPort, startRestartablePostgres, type RestartablePostgres } from '../src/testing/faults';
-import { spawnServer, startServerProcess, type ServerProcess } from '../src/testing/processes';
+import {
+  dataFolders,
+  INBOX_ACCOUNT,
+  spawnServer,
+  startServerProcess,
+  type ServerProcess,
+} from '../src/testing/processes';
 import { startS3, type TestS3 } from '../src/testing/s3';
 import { postApi, recipeJson } from '../src/testing/http';
 
-const ACCOUNT = { SMTP_SUBMISSION_USER: 'app', SMTP_SUBMISSION_PASSWORD: 'inbox-password' };
-const dataDirs: string[] = [];
+const folders = dataFolders('restello-outage-');
+const dataDir = folders.make;
 
-function dataDir(): string {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'restello-outage-'));
-  dataDirs.push(dir);
-  return dir;
-}
-
-afterAll(() => {
-  for (const dir of dataDirs) fs.rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => folders.removeAll());
 
 describe.skipIf(postgresSkipped)('a PostgreSQL that restarts', () => {
   let postgres: RestartablePostgres;
@@ -44,7 +39,7 @@ describe.skipIf(postgresSkipped)('a PostgreSQL that restarts', () => {
 
   const env = () => ({
     ...s3.env,
-    ...ACCOUNT,
+    ...INBOX_ACCOUNT,
     ROLE: 'api,inbox',
     DATABASE_URL: postgres.url,
     DATA_DIR: dataDir(),
@@ -158,7 +153,7 @@ describe('a start whose dependency does not answer', () => {
   ])('gives up after START_WAIT_S with a clear message: %s', async (_what, settings, message) => {
     const given = await settings();
     const failed = startServerProcess({
-      ...ACCOUNT,
+      ...INBOX_ACCOUNT,
       ROLE: 'api,inbox',
       DATA_DIR: dataDir(),
       START_WAIT_S: '1',
@@ -174,7 +169,7 @@ describe('a start whose dependency does not answer', () => {
   it('stops at once and exits 0 when told to while it waits', async () => {
     const port = await closedPort();
     const waiting = spawnServer({
-      ...ACCOUNT,
+      ...INBOX_ACCOUNT,
       ROLE: 'api,inbox',
       DATA_DIR: dataDir(),
       START_WAIT_S: '30',

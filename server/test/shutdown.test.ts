@@ -1,17 +1,14 @@
 // SIGTERM to one of two processes under load, as a rolling restart sends it: every request that reached
 // it before the signal is answered (no reset connection), it exits 0, and no acknowledged write is lost.
 import { randomBytes } from 'node:crypto';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { afterAll, describe, expect, it } from 'vitest';
 import { freshDatabase, postgresSkipped } from '../src/testing/databases';
-import { startServerProcess, type ServerProcess } from '../src/testing/processes';
+import { dataFolders, INBOX_ACCOUNT, startServerProcess, type ServerProcess } from '../src/testing/processes';
 import { startS3, type TestS3 } from '../src/testing/s3';
 import { postApi, recipeJson, upload } from '../src/testing/http';
 
-const dataDirs: string[] = [];
+const folders = dataFolders('restello-stop-');
 let s3: TestS3 | undefined;
 let servers: ServerProcess[] = [];
 
@@ -19,7 +16,7 @@ afterAll(async () => {
   // Whatever an assertion cut short: no process outlives the test.
   await Promise.all(servers.map((s) => s.stop()));
   await s3?.close();
-  for (const dir of dataDirs) fs.rmSync(dir, { recursive: true, force: true });
+  folders.removeAll();
 });
 
 interface Sent {
@@ -40,15 +37,12 @@ describe.skipIf(postgresSkipped)('SIGTERM under load', () => {
     s3 = await startS3();
     const databaseUrl = await freshDatabase();
     const start = () => {
-      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'restello-stop-'));
-      dataDirs.push(dataDir);
       return startServerProcess({
         ...s3!.env,
         ROLE: 'api,inbox',
         DATABASE_URL: databaseUrl,
-        DATA_DIR: dataDir,
-        SMTP_SUBMISSION_USER: 'app',
-        SMTP_SUBMISSION_PASSWORD: 'inbox-password',
+        DATA_DIR: folders.make(),
+        ...INBOX_ACCOUNT,
         SHUTDOWN_GRACE_S: '5',
       });
     };

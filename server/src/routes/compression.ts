@@ -11,18 +11,20 @@ import { Negotiator } from '@fastify/accept-negotiator';
 import fastifyCompress from '@fastify/compress';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-export const COMPRESS_THRESHOLD_BYTES = 1024;
+const COMPRESS_THRESHOLD_BYTES = 1024;
 /** Buffers from this size on keep their compressed forms. */
-export const KEEP_COMPRESSED_FROM_BYTES = 64 * 1024;
+const KEEP_COMPRESSED_FROM_BYTES = 64 * 1024;
 
 type Encoding = 'br' | 'gzip';
 const ENCODINGS: Encoding[] = ['br', 'gzip'];
 // Brotli at quality 4 (the plugin's own choice) compresses faster than gzip's default level, and smaller.
 const BROTLI = { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } };
 
+const brotliAsync = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
 const compressors: Record<Encoding, (bytes: Buffer) => Promise<Buffer>> = {
-  br: (bytes) => promisify(brotliCompress)(bytes, BROTLI),
-  gzip: (bytes) => promisify(gzip)(bytes),
+  br: (bytes) => brotliAsync(bytes, BROTLI),
+  gzip: (bytes) => gzipAsync(bytes),
 };
 
 /** Adds a request header's name to the answer's Vary, keeping the names already there (CORS adds Origin). */

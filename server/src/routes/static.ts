@@ -8,15 +8,15 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-export const CACHE_HASHED = 'public, max-age=31536000, immutable';
-export const CACHE_REVALIDATE = 'no-cache';
+const CACHE_HASHED = 'public, max-age=31536000, immutable';
+const CACHE_REVALIDATE = 'no-cache';
 
 // The build's own files: "assets/<name>-<8 characters of hash>.<ext>", straight in assets/.
 const HASHED = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 const COMPRESSED = /\.(br|gz)$/;
 
 /** The Cache-Control of a file of the build, by its path relative to the build's folder. */
-export function cacheControlFor(relativePath: string): string {
+function cacheControlFor(relativePath: string): string {
   return HASHED.test(relativePath.replace(COMPRESSED, '')) ? CACHE_HASHED : CACHE_REVALIDATE;
 }
 

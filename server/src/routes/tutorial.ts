@@ -45,6 +45,8 @@ export function acceptedFormats(accept: string | undefined): Set<VariantFormat> 
 
 export async function tutorialRoutes(app: FastifyInstance, variantsDir: string): Promise<void> {
   const pictures = new Set<string>(TUTORIAL_PICTURES);
+  // Made at build time: read once here rather than looked for on every request.
+  const made = new Set<string>(fs.existsSync(variantsDir) ? fs.readdirSync(variantsDir) : []);
   await app.register(async (scope) => {
     // Only the reply's sendFile; the one route below decides what is sent.
     await scope.register(fastifyStatic, { root: TUTORIAL_DIR, serve: false });
@@ -56,7 +58,7 @@ export async function tutorialRoutes(app: FastifyInstance, variantsDir: string):
       const options = { maxAge: '1d', immutable: false };
       for (const format of FORMATS) {
         const variant = variantName(name, format);
-        if (accepted.has(format) && fs.existsSync(path.join(variantsDir, variant))) {
+        if (accepted.has(format) && made.has(variant)) {
           return reply.sendFile(variant, variantsDir, options);
         }
       }

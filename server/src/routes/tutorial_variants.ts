@@ -85,7 +85,7 @@ export async function similarity(a: Buffer, b: Buffer): Promise<number> {
 }
 
 /** The lightest form of a PNG in a format that keeps its look, or undefined when none is smaller. */
-export async function lighterForm(png: Buffer, format: VariantFormat): Promise<Buffer | undefined> {
+async function lighterForm(png: Buffer, format: VariantFormat): Promise<Buffer | undefined> {
   for (const step of STEPS[format]) {
     const made = await step(sharp(png)).toBuffer();
     if (made.length >= png.length) return undefined;

@@ -6,7 +6,7 @@
 import pg from 'pg';
 import { DependencyUnavailableError } from '../failures';
 import { STANDARD_INGREDIENTS } from './standard_ingredients';
-import type { CreateRecipeResult, RecipeList, Store, StoredAiResponse } from './store';
+import type { CreateRecipeResult, PoolUse, RecipeList, Store, StoredAiResponse } from './store';
 
 // Any fixed number works; it only has to be the same in every process that migrates this database.
 const MIGRATION_LOCK = 7_361_884_200_419;
@@ -218,7 +218,7 @@ export class PostgresStore implements Store {
   }
 
   /** Connections open, idle, and requests waiting for one. */
-  poolUse(): { total: number; idle: number; waiting: number; max: number } {
+  poolUse(): PoolUse {
     const p = this._pool;
     return { total: p.totalCount, idle: p.idleCount, waiting: p.waitingCount, max: p.options.max ?? 10 };
   }

@@ -23,7 +23,7 @@ function alive(pid: number): boolean {
 }
 
 /** Removes the spool folders under `base` whose process is gone; answers how many files they held. */
-export function removeStaleSpoolFolders(base: string): number {
+function removeStaleSpoolFolders(base: string): number {
   let removed = 0;
   let names: string[];
   try {

@@ -16,6 +16,14 @@ export interface RecipeList {
   json: string;
 }
 
+/** A connection pool's use: connections open, idle, requests waiting for one, most allowed. */
+export interface PoolUse {
+  total: number;
+  idle: number;
+  waiting: number;
+  max: number;
+}
+
 export interface Store {
   /** Files a new recipe (its JSON text as received) under the device. An id already stored is refused. */
   createRecipe(deviceId: string, recipeId: string, recipeJson: string): Promise<CreateRecipeResult>;
@@ -34,7 +42,7 @@ export interface Store {
   standardIngredients(language: string): Promise<string[]>;
   /** Answers when the records can be read; throws a DependencyUnavailableError otherwise. */
   ping(): Promise<void>;
-  /** Connections of a pooled store (PostgreSQL): open, idle, requests waiting, most allowed. */
-  poolUse?(): { total: number; idle: number; waiting: number; max: number };
+  /** Connections of a pooled store (PostgreSQL). */
+  poolUse?(): PoolUse;
   close(): Promise<void>;
 }

@@ -7,8 +7,9 @@ import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import S3rver from 's3rver';
+import type S3rver from 's3rver';
 import { type PostgresOptions, runPostgresProgram, startPostgres } from './postgres';
+import { newS3rver, s3rverEnv } from './s3';
 
 export type BucketFault = 'pass' | 'refuse' | '503' | 'reset mid-upload' | 'no answer';
 
@@ -112,13 +113,7 @@ export async function startRestartableS3(bucket = 'photos'): Promise<Restartable
   let port = 0;
   let running: S3rver | undefined;
   const start = async () => {
-    const server = new S3rver({
-      address: '127.0.0.1',
-      port,
-      silent: true,
-      directory: dir,
-      configureBuckets: [{ name: bucket, configs: [] }],
-    });
+    const server = newS3rver(dir, port, bucket);
     port = (await server.run()).port;
     running = server;
   };
@@ -135,13 +130,7 @@ export async function startRestartableS3(bucket = 'photos'): Promise<Restartable
   };
   await start();
   return {
-    env: {
-      S3_ENDPOINT: `http://127.0.0.1:${port}`,
-      S3_BUCKET: bucket,
-      AWS_REGION: 'us-east-1',
-      AWS_ACCESS_KEY_ID: 'S3RVER',
-      AWS_SECRET_ACCESS_KEY: 'S3RVER',
-    },
+    env: s3rverEnv(`http://127.0.0.1:${port}`, bucket),
     stop,
     start,
     close: async () => {

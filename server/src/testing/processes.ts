@@ -1,5 +1,8 @@
 // Server processes as `npm start -w server` runs them, for tests and benchmarks of several processes.
 import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { SERVER_ROOT } from '../server_root';
 
 export interface ServerProcess {
@@ -62,6 +65,24 @@ export async function startServerProcess(env: Record<string, string>): Promise<S
     stop: async () => {
       if (child.exitCode === null) child.kill('SIGTERM');
       return exited;
+    },
+  };
+}
+
+/** The support inbox's account, for processes whose roles include the inbox. */
+export const INBOX_ACCOUNT = { SMTP_SUBMISSION_USER: 'app', SMTP_SUBMISSION_PASSWORD: 'inbox-password' };
+
+/** Fresh data folders for server processes, each made by `make()`; `removeAll()` removes them again. */
+export function dataFolders(prefix: string): { make(): string; removeAll(): void } {
+  const made: string[] = [];
+  return {
+    make: () => {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+      made.push(dir);
+      return dir;
+    },
+    removeAll: () => {
+      for (const dir of made.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
     },
   };
 }
