@@ -7,6 +7,7 @@ import { expect, test, devices, type Browser, type Page } from '@playwright/test
 
 import { expectAccessible } from '../tools/axe';
 import { launchWithCamera, shootWithPwaCamera } from '../tools/fake_camera';
+import { storePreferences } from '../tools/stored_records';
 
 let browser: Browser;
 test.beforeAll(async () => {
@@ -25,12 +26,8 @@ async function openApp(baseURL: string, look: Look): Promise<Page> {
     colorScheme: look,
     permissions: ['camera'],
   });
-  await context.addInitScript((dark) => {
-    if (sessionStorage.getItem('a11y-journey') !== null) return;
-    sessionStorage.setItem('a11y-journey', '1');
-    localStorage.setItem('CapacitorStorage.darkMode', String(dark));
-  }, look === 'dark');
   const page = await context.newPage();
+  await storePreferences(page, { darkMode: String(look === 'dark') });
   await page.goto('/');
   return page;
 }

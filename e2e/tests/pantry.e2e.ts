@@ -1,6 +1,7 @@
-import { expect, test, devices, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { launchWithCamera, shootWithPwaCamera } from '../tools/fake_camera';
+import { asReturningUser, cameraPhonePage } from '../tools/stored_records';
 
 // The pantry in a real browser against the reference server and its builtin kitchen, with Chromium's
 // fake camera filming a photo of four printed food names (RICE, CARROTS, MILK, ONIONS).
@@ -16,14 +17,8 @@ test.afterAll(async () => {
 });
 
 async function openApp(baseURL: string): Promise<Page> {
-  const context = await browser.newContext({ ...devices['Pixel 7'], baseURL, permissions: ['camera'] });
-  await context.addInitScript(() => {
-    if (sessionStorage.getItem('pantry-journey') !== null) return;
-    sessionStorage.setItem('pantry-journey', '1');
-    localStorage.setItem('CapacitorStorage.language', 'en');
-    localStorage.setItem('CapacitorStorage.has_seen_tutorial', 'true');
-  });
-  const page = await context.newPage();
+  const page = await cameraPhonePage(browser, baseURL);
+  await asReturningUser(page);
   await page.goto('/');
   return page;
 }

@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { storePreferences } from '../tools/stored_records';
+
 const tutorialPictures = [
   'not_too_many_products_false.png',
   'not_too_many_products_true.png',
@@ -135,13 +137,8 @@ test('before the app has drawn, the page is in the stored theme; without one, in
   // Once the app has drawn, the page follows the app's theme, colour scheme included, also after a
   // switch in the settings.
   const context = await browser.newContext({ baseURL, colorScheme: 'light' });
-  await context.addInitScript(() => {
-    if (sessionStorage.getItem('started') !== null) return;
-    sessionStorage.setItem('started', '1');
-    localStorage.setItem('CapacitorStorage.darkMode', 'true');
-    localStorage.setItem('CapacitorStorage.language', 'en');
-  });
   const page = await context.newPage();
+  await storePreferences(page, { darkMode: 'true', language: 'en' });
   await page.goto('/');
   const html = page.locator('html');
   await expect(html).toHaveCSS('background-color', 'rgb(37, 38, 53)');

@@ -83,6 +83,10 @@ export const moreContrastDialogTints: Readonly<Record<'light' | 'dark', Readonly
 
 /** The colours of the light or the dark look, with or without more contrast. */
 export function appColors(dark: boolean, moreContrast = false): AppColors {
+  return colorTables[dark ? 1 : 0][moreContrast ? 1 : 0];
+}
+
+function buildAppColors(dark: boolean, moreContrast: boolean): AppColors {
   const accent = dark ? accentColorDark : accentColorLight;
   if (!moreContrast) {
     return {
@@ -106,6 +110,9 @@ export function appColors(dark: boolean, moreContrast = false): AppColors {
     moreContrast,
   };
 }
+
+// Built once: every screen asks for its colours on each render.
+const colorTables = [false, true].map((dark) => [false, true].map((more) => buildAppColors(dark, more)));
 
 /** A screen's colours: its own dark-mode choice, and whether the theme in use asks for more contrast. */
 export function useAppColors(darkMode: boolean): AppColors {

@@ -3,26 +3,13 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import wawoff2 from 'wawoff2';
+import { fontTables as tables } from '../testing/font_tables';
 
 // The digits' faces: built from the font package, holding the ten digits and nothing else, as lining
 // figures (all ten standing on the baseline at one height, where old-style figures rise and descend).
 
 const appDir = resolve(import.meta.dirname, '../../../..');
 const here = resolve(appDir, 'src/ui/common/digits_font');
-
-function tables(font: Uint8Array): Map<string, DataView> {
-  const view = new DataView(font.buffer, font.byteOffset, font.byteLength);
-  const result = new Map<string, DataView>();
-  for (let i = 0; i < view.getUint16(4); i++) {
-    const entry = 12 + i * 16;
-    const tag = String.fromCharCode(...font.subarray(entry, entry + 4));
-    result.set(
-      tag,
-      new DataView(font.buffer, font.byteOffset + view.getUint32(entry + 8), view.getUint32(entry + 12)),
-    );
-  }
-  return result;
-}
 
 /** Every code point below U+FFFF that the format-4 subtable of "cmap" maps to a glyph, with that glyph. */
 function mappedCodePoints(cmap: DataView): Map<number, number> {

@@ -3,25 +3,11 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import wawoff2 from 'wawoff2';
+import { fontTables as tables } from '../testing/font_tables';
 
 const appDir = resolve(import.meta.dirname, '../../../..');
 
 type Tables = Map<string, DataView>;
-
-function tables(font: Uint8Array): Tables {
-  const view = new DataView(font.buffer, font.byteOffset, font.byteLength);
-  const result: Tables = new Map();
-  const count = view.getUint16(4);
-  for (let i = 0; i < count; i++) {
-    const entry = 12 + i * 16;
-    const tag = String.fromCharCode(...font.subarray(entry, entry + 4));
-    result.set(
-      tag,
-      new DataView(font.buffer, font.byteOffset + view.getUint32(entry + 8), view.getUint32(entry + 12)),
-    );
-  }
-  return result;
-}
 
 /** The glyph index of a code point from the format-4 subtable of "cmap". */
 function glyphIndex(cmap: DataView, codePoint: number): number {

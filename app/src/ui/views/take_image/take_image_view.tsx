@@ -23,7 +23,7 @@ import { usePageTitle, useViewModel } from '../../../framework';
 import { useAppColors } from '../../common/app_themes';
 import { controlLabels, rowActionLabel } from '../../common/control_labels';
 import { LoadingIndicator } from '../../common/loading_indicator';
-import { boxWithShadow, useScreenWidthFraction } from '../../common/ui_helpers';
+import { boxWithShadow, screenReaderOnly, useScreenWidthFraction } from '../../common/ui_helpers';
 import { TakeImageViewModel } from './take_image_viewmodel';
 
 /** An address for the picture while it is shown; released when it changes or the view goes. */
@@ -46,16 +46,6 @@ const justAdded = keyframes`
   from { background-color: var(--just-added-tint); }
   to { background-color: transparent; }
 `;
-
-// Read by screen readers, not drawn.
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 /**
  * Brings the ingredients of each new addition into view: they join the list at its front, which on a
@@ -248,7 +238,7 @@ export function TakeImageView() {
           </Box>
         </Box>
         <Box sx={{ px: 2, pt: 1, pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
-          <Box role="status" aria-live="polite" sx={visuallyHidden}>
+          <Box role="status" aria-live="polite" sx={screenReaderOnly}>
             {announcement}
           </Box>
           {model.error !== undefined && (
