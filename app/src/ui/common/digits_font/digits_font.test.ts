@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import wawoff2 from 'wawoff2';
-import { fontTables as tables } from '../testing/font_tables';
+import { fontTables as tables } from '../../../testing/font_tables';
 
 // The digits' faces: built from the font package, holding the ten digits and nothing else, as lining
 // figures (all ten standing on the baseline at one height, where old-style figures rise and descend).

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import wawoff2 from 'wawoff2';
-import { fontTables as tables } from '../testing/font_tables';
+import { fontTables as tables } from '../../../testing/font_tables';
 
 const appDir = resolve(import.meta.dirname, '../../../..');
 
