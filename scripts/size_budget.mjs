@@ -14,8 +14,10 @@ const KiB = 1024;
 // The first screen's figure is React, MUI's styling core, the start-up services, Firebase's core and the
 // start-up screen's chunks; the rest loads with the screens that need it.
 const budget = { firstScreen: 143 * KiB, total: 400 * KiB };
-// Source modules the entry imports dynamically and waits for before the first frame (see main.tsx).
-const beforeFirstFrame = ['src/ui/views/startup/startup_view.tsx', 'firebase/app/dist/esm/index.esm.js'];
+// Source modules the entry imports dynamically and waits for before the first frame (see main.tsx): none
+// today. The start-up and language-chooser screens come with the entry, and Firebase's core loads only
+// where web push is configured.
+const beforeFirstFrame = [];
 const root = path.resolve(import.meta.dirname, '..');
 
 let dist = process.argv[2];

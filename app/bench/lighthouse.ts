@@ -12,6 +12,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
+import { TUTORIAL_DIR, TUTORIAL_PICTURES } from '../../server/src/routes/tutorial';
+import { buildTutorialVariants } from '../../server/src/routes/tutorial_variants';
 import { startTestServer } from '../../server/src/testing/index';
 
 const runs = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
@@ -55,7 +57,12 @@ async function main(): Promise<void> {
       stdio: ['ignore', 'ignore', 'inherit'],
     },
   );
-  const server = await startTestServer({ env: { APP_DIST_DIR: distDir } });
+  // The tutorial pictures' lighter forms, as the server's build step makes them before `npm start`.
+  const variantsDir = mkdtempSync(path.join(tmpdir(), 'restello-lh-tutorial-'));
+  await buildTutorialVariants(TUTORIAL_DIR, TUTORIAL_PICTURES, variantsDir);
+  const server = await startTestServer({
+    env: { APP_DIST_DIR: distDir, TUTORIAL_VARIANTS_DIR: variantsDir },
+  });
   // Chromium refuses to start as root with its sandbox on; users are not root, so only then is it off.
   const flags = ['--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
   const reports: Report[] = [];
@@ -85,6 +92,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await server.close();
+    rmSync(variantsDir, { recursive: true, force: true });
     if (keptDir === undefined) rmSync(distDir, { recursive: true, force: true });
   }
 

@@ -1,19 +1,19 @@
-// The route table the navigator draws pages from, in the order of the route names. Every screen loads
-// lazily, so no screen module is part of the start-up bundle and no model import pulls in a screen; each
-// can be fetched ahead (`AppRoutePreloads`), and a fetched screen draws at once.
+// The route table the navigator draws pages from, in the order of the route names. Screens load lazily,
+// so no model import pulls in a screen; each can be fetched ahead (`AppRoutePreloads`), and a fetched
+// screen draws at once. Two come with the entry: the start-up screen, drawn on every start, and the
+// language chooser that a first start shows next. Fetched apart they would cost that first visit two
+// more round trips of a dozen small files before its first screen.
 
 import type { ReactNode } from 'react';
 import { lazyComponent } from '../framework/lazy_component';
 import type { RoutePreloads } from '../framework/route_navigator';
 import type { RouteArguments, RouteName } from '../navigation/routes';
+import { LanguageChooserView as LanguageChooserScreen } from '../ui/views/language_chooser/language_chooser_view';
+import { StartupView as StartupScreen } from '../ui/views/startup/startup_view';
 
 const HomeView = lazyComponent(() => import('../ui/views/home/home_view').then((m) => m.HomeView));
-const StartupView = lazyComponent(() =>
-  import('../ui/views/startup/startup_view').then((m) => m.StartupView),
-);
-const LanguageChooserView = lazyComponent(() =>
-  import('../ui/views/language_chooser/language_chooser_view').then((m) => m.LanguageChooserView),
-);
+const StartupView = lazyComponent(() => Promise.resolve(StartupScreen));
+const LanguageChooserView = lazyComponent(() => Promise.resolve(LanguageChooserScreen));
 const SettingsView = lazyComponent(() =>
   import('../ui/views/settings/settings_view').then((m) => m.SettingsView),
 );

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
+import { overrideConfig, resetConfig } from '../base/config';
 import { addLogOutput, type LogRecord } from '../base/logger';
 import { getApps } from 'firebase/app';
 
@@ -76,9 +77,16 @@ describe('web pieces where the platform offers nothing', () => {
     expect(new MediaQueryBrightness().current()).toBe('light');
   });
 
-  it('Firebase starts one app however often it is initialised', async () => {
+  it('Firebase starts no app without a web push key, and one however often it is initialised with one', async () => {
     await platform.firebase.initialize();
-    await platform.firebase.initialize();
+    expect(getApps()).toHaveLength(0);
+    overrideConfig({ webPushVapidKey: 'test-vapid-key' });
+    try {
+      await platform.firebase.initialize();
+      await platform.firebase.initialize();
+    } finally {
+      resetConfig();
+    }
     expect(getApps()).toHaveLength(1);
   });
 

@@ -87,11 +87,12 @@ function createDefaults(): Platform {
     contrast: new MediaQueryContrast(),
     camera: new CapacitorCameraPicker(),
     cropper: new WebImageCropper(),
-    firebase: new FirebaseAppInitializer(),
   };
   if (Capacitor.isNativePlatform()) {
     return {
       ...shared,
+      // The plugin's native SDK serves push here; the JavaScript one would serve nothing.
+      firebase: new FirebaseAppInitializer(() => false),
       preferences: new CapacitorPreferences(),
       device: new CapacitorDeviceInfo(),
       mailComposer: new CapacitorMailComposer(),
@@ -106,6 +107,7 @@ function createDefaults(): Platform {
   }
   return {
     ...shared,
+    firebase: new FirebaseAppInitializer(() => appConfig.webPushVapidKey !== undefined),
     preferences: new WebPreferences(),
     device: new WebDeviceInfo(),
     mailComposer: new UnavailableMailComposer(),

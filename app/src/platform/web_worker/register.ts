@@ -23,3 +23,12 @@ export async function registerAppWorker(): Promise<void> {
     getLogger().error('The offline worker could not be installed', error);
   }
 }
+
+/**
+ * Whether the app's own files (code, fonts, pictures) come from the device rather than the network: in the
+ * native app always, in a browser once the offline worker serves the page (from its second visit on).
+ */
+export function appFilesAreLocal(): boolean {
+  if (Capacitor.isNativePlatform()) return true;
+  return (globalThis.navigator as Navigator | undefined)?.serviceWorker?.controller != null;
+}

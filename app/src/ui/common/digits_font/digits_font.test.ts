@@ -81,6 +81,6 @@ describe('the digits font', () => {
     }
     const fonts = readFileSync(resolve(appDir, 'src/ui/common/fonts.ts'), 'utf8');
     expect(fonts).toMatch(/import digits from '\.\/digits_font\/digits_font\.css\?inline';/);
-    expect(fonts).toMatch(/textContent = regular \+ semiBold \+ digits;/);
+    expect(fonts).toMatch(/= regular \+ semiBold \+ digits;/);
   });
 });

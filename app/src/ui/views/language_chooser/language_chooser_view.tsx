@@ -66,6 +66,7 @@ export function LanguageChooserView() {
             <Box
               component="img"
               src={assetUrl(flagPath(language.countryCode))}
+              fetchPriority="low"
               alt=""
               sx={{ width: 36, height: 36, objectFit: 'contain', flex: 'none' }}
             />
