@@ -1,7 +1,7 @@
 // Builds the app and prints the gzipped JavaScript the first screen loads (the entry with its static
-// imports and modulepreloads, and the chunks the entry fetches and waits for before the start-up screen's
-// first frame: that screen's own and Firebase's core) and all JavaScript together; exits non-zero above
-// the budget. The build's manifest names those chunks; a build without one is measured without them.
+// imports and modulepreloads, and any chunk the entry fetches and waits for before the start-up screen's
+// first frame) and all JavaScript together; exits non-zero above the budget. The build's manifest names
+// those chunks; a build without one is measured without them.
 //   npm run size                 build into a temporary folder, then measure
 //   npm run size -- <dist>       measure an existing build
 import { execFileSync } from 'node:child_process';
@@ -11,9 +11,10 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const KiB = 1024;
-// The first screen's figure is React, MUI's styling core, the start-up services, Firebase's core and the
-// start-up screen's chunks; the rest loads with the screens that need it.
-const budget = { firstScreen: 143 * KiB, total: 400 * KiB };
+// The first screen's figure is React (about 56 KiB), MUI's styling core and the controls of the language
+// chooser, the start-up services, and the start-up and language-chooser screens, which a first visit draws
+// without another round trip; the rest loads with the screens that need it.
+const budget = { firstScreen: 152 * KiB, total: 400 * KiB };
 // Source modules the entry imports dynamically and waits for before the first frame (see main.tsx): none
 // today. The start-up and language-chooser screens come with the entry, and Firebase's core loads only
 // where web push is configured.

@@ -86,6 +86,19 @@ describe('RecipesView of the created recipes', () => {
     expect(page.queryByRole('heading')).toBeNull();
   });
 
+  it('opened while the device’s recipes are still being read, it shows them once they are', async () => {
+    // As right after start-up: the stored list is read in the background, after the first screen.
+    service.isLoadingOldRecipes = true;
+    const page = await openCreatedRecipes();
+    expect(page.getByRole('progressbar')).toBeTruthy();
+    act(() => {
+      service.isLoadingOldRecipes = false;
+      service.notifyListeners();
+    });
+    expect(await page.findByText('Nothing here, write to support')).toBeTruthy();
+    expect(page.queryByRole('progressbar')).toBeNull();
+  });
+
   it('a reload that fails leaves the list as it was, with no message', async () => {
     const page = await openCreatedRecipes();
     await service.askAiForRecipeByList('Eggs, ', 'en', '');

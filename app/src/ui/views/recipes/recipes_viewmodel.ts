@@ -1,5 +1,7 @@
 // The recipe list's model: it keeps no list of its own but reads the favourites or the old recipes of
-// RecipeService at every build, and does not listen to the service (whoever shows it redraws it).
+// RecipeService at every build, and does not listen to the service (whoever shows it redraws it), with
+// one exception: opened while its list is still being read from the device, it redraws once that read
+// is done. Nothing else redraws the route on its own, and it would show the loading indicator for good.
 
 import { navigateToRecipeDetailView } from '../../../navigation/routes';
 import type { Recipe } from '../../../core/models/recipe';
@@ -19,7 +21,19 @@ export class RecipesViewModel extends ScreenModel {
   init(onlyFavorites: boolean): void {
     if (this._onlyFavorites !== undefined) throw new Error('RecipesViewModel.init runs only once');
     this._onlyFavorites = onlyFavorites;
+    if (this.isLoadingRecipes) this._redrawWhenRead();
     this.notifyListeners();
+  }
+
+  private _redrawWhenRead(): void {
+    const service = this._recipeService;
+    const read = () => {
+      if (this.isDisposed) return service.removeListener(read);
+      if (this.isLoadingRecipes) return;
+      service.removeListener(read);
+      this.notifyListeners();
+    };
+    service.addListener(read);
   }
 
   get darkMode(): boolean {
