@@ -13,8 +13,8 @@ interface Timeline {
   typefaceRulesThen?: boolean;
 }
 
-function watchFirstScreen(page: Page, selector: string): Promise<void> {
-  return page.addInitScript((selector) => {
+async function watchFirstScreen(page: Page, selector: string): Promise<void> {
+  await page.addInitScript((selector) => {
     const timeline: Timeline = {};
     (globalThis as { timeline?: Timeline }).timeline = timeline;
     const typefaceRules = () =>
