@@ -7,7 +7,8 @@
 //   VITE_SUPPORT_EMAIL, VITE_SUPPORT_EMAIL_2   the support mailbox (sender and first recipient) and the second
 //   VITE_SENDER_NAME             display name of the support mails' sender
 //   VITE_PRIVACY_POLICY_URL      the privacy-policy page
-//   VITE_FIREBASE_VAPID_KEY      the web push key (none: no push token in a browser)
+//   VITE_FIREBASE_VAPID_KEY      the web push key (none: no push token in a browser, and Firebase's web SDK
+//                                is not loaded at all)
 // Tests point the app elsewhere with overrideConfig; readers take appConfig's fields at call time.
 
 export interface FirebaseOptions {
