@@ -1,6 +1,11 @@
 import { expect, test } from '@playwright/test';
 
-import { asReturningUser, recipeRecord, writeRecords } from '../tools/stored_records';
+import {
+  asReturningUser,
+  recipeRecord,
+  untilOfflineWorkerServes,
+  writeRecords,
+} from '../tools/stored_records';
 
 test('offline: the installed app opens with its stored lists; a recipe request fails and works again online', async ({
   context,
@@ -11,12 +16,7 @@ test('offline: the installed app opens with its stored lists; a recipe request f
   await page.goto('/');
   await expect(page.getByRole('tab', { name: 'Settings' })).toBeVisible();
   // Installed: the worker is active and controls the page.
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller === null) {
-      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
-    }
-  });
+  await untilOfflineWorkerServes(page);
   const favourite = recipeRecord({ id: 'fav-1', title: 'Crispy Potato Rosti' });
   await writeRecords(page, {
     'favorites.db': [{ key: favourite.id, value: favourite }],

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { asReturningUser } from '../tools/stored_records';
+import { asReturningUser, untilOfflineWorkerServes } from '../tools/stored_records';
 
 // When the app's typeface arrives: on a first visit over the network its files are asked for only after
 // the first screen is drawn (in a stand-in of the same measure); once the offline worker serves the
@@ -70,12 +70,7 @@ test('served by the offline worker, the typeface is on the page before the first
   await asReturningUser(page);
   await page.goto('/');
   await expect(page.getByRole('tab', { name: 'Settings' })).toBeVisible();
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller === null) {
-      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
-    }
-  });
+  await untilOfflineWorkerServes(page);
   await watchFirstScreen(page, '[role="tab"]');
   await page.reload();
   await expect(page.getByRole('tab', { name: 'Settings' })).toBeVisible();

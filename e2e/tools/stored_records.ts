@@ -78,3 +78,13 @@ export async function cameraPhonePage(browser: Browser, baseURL: string): Promis
 }
 
 /** Launches Chromium with its fake camera fed from the fixture photo. */
+
+/** Waits until the app's offline worker is active and serves this page, as in an installed app. */
+export async function untilOfflineWorkerServes(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller === null) {
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
+    }
+  });
+}
