@@ -13,6 +13,7 @@ import { getLogger } from './base/logger';
 import { connectBackButton } from './framework/back_handling';
 import { locator } from './framework/locator';
 import { RouteNavigator } from './framework/route_navigator';
+import { afterNextScreenDrawn } from './framework/when_idle';
 import { platform } from './platform';
 import { appFilesAreLocal, registerAppWorker } from './platform/web_worker/register';
 import { RecipeService } from './services/recipe_service';
@@ -21,36 +22,7 @@ import { installFontFaces } from './ui/common/fonts';
 
 const log = getLogger();
 
-/**
- * Resolves once the screen that follows start-up has been drawn (or after a few seconds, should start-up
- * hang), so that what waits for it does not share a slow network with that screen's code.
- */
-function afterFirstScreenDrawn(navigator: RouteNavigator): Promise<void> {
-  return new Promise((resolve) => {
-    // The screen commits on React's next task and paints in a frame after; a moment later it is there.
-    const drawn = () => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 50)));
-    const timer = setTimeout(resolve, 5000);
-    const onChange = () => {
-      const route = navigator.currentRoute;
-      if (route === undefined || route === Routes.startupView) return;
-      navigator.removeListener(onChange);
-      clearTimeout(timer);
-      drawn();
-    };
-    navigator.addListener(onChange);
-  });
-}
-
 async function main(): Promise<void> {
-  // Over the network, on a first visit, the typeface follows the first screen, drawn in a stand-in of
-  // the same measure until then; from the device (the native app, the offline worker) it is there at once.
-  let typefaceWanted: () => void = () => undefined;
-  const typefaceWhen = new Promise<void>((resolve) => (typefaceWanted = resolve));
-  installFontFaces(appFilesAreLocal() ? undefined : typefaceWhen);
-  // The start-up screen comes with the entry; marked as loaded, the first render draws it at once.
-  const firstScreen = AppRoutePreloads[Routes.startupView]().catch((error: unknown) =>
-    log.error('The start-up screen did not load', error),
-  );
   platform.ads.initialize().catch((error: unknown) => log.error('Ads SDK start failed', error));
   const firebase = platform.firebase.initialize();
   await setupLocator();
@@ -78,12 +50,14 @@ async function main(): Promise<void> {
   connectBackButton(platform.backButton);
   const navigator = locator(RouteNavigator);
   navigator.setRouteTable(AppRouter, AppRoutePreloads);
-  void afterFirstScreenDrawn(navigator).then(typefaceWanted);
+  // Over the network, on a first visit, the typeface follows the screen after start-up, drawn in a
+  // stand-in of the same measure until then; from the device (the native app, the offline worker) it is
+  // there at once.
+  installFontFaces(appFilesAreLocal() ? undefined : afterNextScreenDrawn(navigator, Routes.startupView));
   settings.then(
     (firstRun) => navigator.prepare(routeAfterStartup(firstRun)),
     () => undefined,
   );
-  await firstScreen;
   const root = document.getElementById('root');
   if (root === null) throw new Error('The page has no #root element');
   createRoot(root).render(

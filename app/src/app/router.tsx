@@ -8,12 +8,10 @@ import type { ReactNode } from 'react';
 import { lazyComponent } from '../framework/lazy_component';
 import type { RoutePreloads } from '../framework/route_navigator';
 import type { RouteArguments, RouteName } from '../navigation/routes';
-import { LanguageChooserView as LanguageChooserScreen } from '../ui/views/language_chooser/language_chooser_view';
-import { StartupView as StartupScreen } from '../ui/views/startup/startup_view';
+import { LanguageChooserView } from '../ui/views/language_chooser/language_chooser_view';
+import { StartupView } from '../ui/views/startup/startup_view';
 
 const HomeView = lazyComponent(() => import('../ui/views/home/home_view').then((m) => m.HomeView));
-const StartupView = lazyComponent(() => Promise.resolve(StartupScreen));
-const LanguageChooserView = lazyComponent(() => Promise.resolve(LanguageChooserScreen));
 const SettingsView = lazyComponent(() =>
   import('../ui/views/settings/settings_view').then((m) => m.SettingsView),
 );
@@ -71,10 +69,12 @@ export const AppRouter: AppRouteTable = {
   '/my-food-view': () => <MyFoodView />,
 };
 
+const withTheEntry = () => Promise.resolve();
+
 export const AppRoutePreloads: { readonly [N in RouteName]: () => Promise<void> } & RoutePreloads = {
   '/home-view': HomeView.preload,
-  '/startup-view': StartupView.preload,
-  '/language-chooser-view': LanguageChooserView.preload,
+  '/startup-view': withTheEntry,
+  '/language-chooser-view': withTheEntry,
   '/settings-view': SettingsView.preload,
   '/start-cooking-view': StartCookingView.preload,
   '/recipes-view': RecipesView.preload,

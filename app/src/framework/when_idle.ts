@@ -1,3 +1,5 @@
+import type { RouteNavigator } from './route_navigator';
+
 // Where the browser has no idle callbacks (Safari, Node), work waits one turn of the event loop and gets
 // this much time.
 const fallbackBudgetMs = 50;
@@ -34,5 +36,29 @@ export function whenSettled(timeoutMs = 1500): Promise<void> {
       else whenIdle(check, Math.max(1, giveUpAt - Date.now()));
     };
     whenIdle(check, timeoutMs);
+  });
+}
+
+/**
+ * Resolves once a page other than `leaving` is on top of the navigator's stack and has been drawn (at
+ * the latest after `timeoutMs`, should it never come), for what must not share a slow network with the
+ * screen that follows start-up.
+ */
+export function afterNextScreenDrawn(
+  navigator: RouteNavigator,
+  leaving: string,
+  timeoutMs = 5000,
+): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, timeoutMs);
+    const onChange = () => {
+      const route = navigator.currentRoute;
+      if (route === undefined || route === leaving) return;
+      navigator.removeListener(onChange);
+      clearTimeout(timer);
+      // The page commits on React's next task and paints in a frame after; a moment later it is there.
+      requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 50)));
+    };
+    navigator.addListener(onChange);
   });
 }
