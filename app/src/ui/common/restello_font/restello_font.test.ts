@@ -3,42 +3,19 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import wawoff2 from 'wawoff2';
-import { fontTables as tables } from '../../../testing/font_tables';
+import { fontTables as tables, glyphOffset, mappedCodePoints } from '../../../testing/font_tables';
 
 const appDir = resolve(import.meta.dirname, '../../../..');
 
 type Tables = Map<string, DataView>;
 
-/** The glyph index of a code point from the format-4 subtable of "cmap". */
-function glyphIndex(cmap: DataView, codePoint: number): number {
-  for (let i = 0; i < cmap.getUint16(2); i++) {
-    const offset = cmap.getUint32(4 + i * 8 + 4);
-    if (cmap.getUint16(offset) !== 4) continue;
-    const segments = cmap.getUint16(offset + 6) / 2;
-    const ends = offset + 14;
-    const starts = ends + segments * 2 + 2;
-    const deltas = starts + segments * 2;
-    const rangeOffsets = deltas + segments * 2;
-    for (let s = 0; s < segments; s++) {
-      if (codePoint > cmap.getUint16(ends + s * 2) || codePoint < cmap.getUint16(starts + s * 2)) continue;
-      const rangeOffset = cmap.getUint16(rangeOffsets + s * 2);
-      const delta = cmap.getUint16(deltas + s * 2);
-      if (rangeOffset === 0) return (codePoint + delta) & 0xffff;
-      const at = rangeOffsets + s * 2 + rangeOffset + (codePoint - cmap.getUint16(starts + s * 2)) * 2;
-      const glyph = cmap.getUint16(at);
-      return glyph === 0 ? 0 : (glyph + delta) & 0xffff;
-    }
-  }
-  return 0;
-}
-
 /** The byte length of a glyph's outline, from "loca" (short or long form per "head"). */
 function outlineLength(t: Tables, glyph: number): number {
-  const long = t.get('head')!.getInt16(50) === 1;
-  const loca = t.get('loca')!;
-  const at = (i: number) => (long ? loca.getUint32(i * 4) : loca.getUint16(i * 2) * 2);
-  return at(glyph + 1) - at(glyph);
+  return glyphOffset(t, glyph + 1) - glyphOffset(t, glyph);
 }
+
+/** The glyph index of a code point (0: none). */
+const glyphIndex = (cmap: DataView, codePoint: number) => mappedCodePoints(cmap).get(codePoint) ?? 0;
 
 function familyName(name: DataView): string {
   const count = name.getUint16(2);
