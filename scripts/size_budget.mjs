@@ -1,7 +1,7 @@
 // Builds the app and prints the gzipped JavaScript the first screen loads (the entry with its static
-// imports and modulepreloads, and any chunk the entry fetches and waits for before the start-up screen's
-// first frame) and all JavaScript together; exits non-zero above the budget. The build's manifest names
-// those chunks; a build without one is measured without them.
+// imports and modulepreloads) and all JavaScript together; exits non-zero above the budget. The entry
+// waits for no chunk before the first frame; a build with a web push key waits for Firebase's core as
+// well (7.4 KiB), which this count, made on the default build, leaves out.
 //   npm run size                 build into a temporary folder, then measure
 //   npm run size -- <dist>       measure an existing build
 import { execFileSync } from 'node:child_process';
@@ -15,10 +15,6 @@ const KiB = 1024;
 // chooser, the start-up services, and the start-up and language-chooser screens, which a first visit draws
 // without another round trip; the rest loads with the screens that need it.
 const budget = { firstScreen: 152 * KiB, total: 400 * KiB };
-// Source modules the entry imports dynamically and waits for before the first frame (see main.tsx): none
-// today. The start-up and language-chooser screens come with the entry, and Firebase's core loads only
-// where web push is configured.
-const beforeFirstFrame = [];
 const root = path.resolve(import.meta.dirname, '..');
 
 let dist = process.argv[2];
@@ -26,14 +22,10 @@ let temporary;
 if (dist === undefined) {
   temporary = mkdtempSync(path.join(tmpdir(), 'restello-size-'));
   dist = temporary;
-  execFileSync(
-    'npx',
-    ['vite', 'build', 'app', '--outDir', dist, '--emptyOutDir', '--manifest', '--logLevel', 'warn'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-    },
-  );
+  execFileSync('npx', ['vite', 'build', 'app', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
 }
 
 const gzipped = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
@@ -55,15 +47,6 @@ function firstScreenFiles(distDir) {
   for (const match of html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)) queue.push(match[1]);
   for (const match of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g))
     queue.push(match[1]);
-  const manifestFile = path.join(distDir, '.vite', 'manifest.json');
-  if (existsSync(manifestFile)) {
-    const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
-    for (const source of beforeFirstFrame) {
-      const key = Object.keys(manifest).find((name) => name.endsWith(source));
-      if (key === undefined) throw new Error(`The build has no chunk of ${source}`);
-      queue.push(manifest[key].file);
-    }
-  }
   const seen = new Set();
   while (queue.length > 0) {
     const file = path.resolve(distDir, queue.shift());
